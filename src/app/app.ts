@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationError, Router, RouterOutlet } from '@angular/router';
+import { filter } from 'rxjs';
+
+/** The root screen: the routed screen, and the watch on the start parameter `id`. */
+@Component({
+  selector: 'app-root',
+  imports: [RouterOutlet],
+  template: `
+    <router-outlet />
+    @if (unknownAddress()) {
+      <main class="unknown-address">
+        <h1>This page isn't available</h1>
+        <p>Close this screen and open the purchase again from the app.</p>
+      </main>
+    }
+  `,
+  styles: `
+    .unknown-address {
+      padding: 24px;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  /** The last start parameter seen. */
+  landingPage: string | undefined;
+  /** No route matched the address: say so instead of showing an empty page. */
+  protected readonly unknownAddress = signal(false);
+
+  constructor() {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const id = params.get('id');
+      if (id) {
+        this.openLandingPage(id);
+      }
+    });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationError),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.unknownAddress.set(true));
+  }
+
+  /** Opens the landing page with `id` as a query value, which the router escapes. */
+  private openLandingPage(id: string): void {
+    this.landingPage = id;
+    void this.router.navigate(['/landing-page'], { queryParams: { id } });
+  }
+}

@@ -1,0 +1,34 @@
+import type { HostWindow } from './host-window';
+
+/** Reads the host function `name`, failing clearly when the host or the function is missing. */
+function hostFunction(win: HostWindow, name: string) {
+  const android = win.android;
+  if (!android) {
+    throw new ReferenceError(`android is not defined (needed for ${name})`);
+  }
+  if (typeof android[name] !== 'function') {
+    throw new TypeError(`android.${name} is not a function`);
+  }
+  return android;
+}
+
+/**
+ * Calls a host function at once, parses its JSON answer and settles the promise with it.
+ * A missing host or function, a throwing host or an answer that is not JSON fails the promise.
+ */
+export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): Promise<T> {
+  try {
+    const android = hostFunction(win, name);
+    // Called on the host object itself: Android's JavaScript interfaces need their receiver.
+    const text = (android[name] as (...a: unknown[]) => unknown)(...args);
+    return Promise.resolve(JSON.parse(text as string) as T);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Calls a host signal whose answer is ignored; throws when the host cannot be reached. */
+export function signalHost(win: HostWindow, name: string): void {
+  const android = hostFunction(win, name);
+  (android[name] as () => unknown)();
+}

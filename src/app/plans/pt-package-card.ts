@@ -1,0 +1,16 @@
+import type { Identifier, SignatureRequirement } from '../data/records';
+
+/** One personal-training package card. */
+export interface PtPackageCard {
+  id: Identifier;
+  duration: number;
+  price: number;
+  sessions: string;
+  currentPlan: boolean;
+  downPayment: number;
+  contractPrice: number;
+  ptTerm: number;
+  ptPromoCode: string;
+  totalSessions: number;
+  signatures: SignatureRequirement[];
+}

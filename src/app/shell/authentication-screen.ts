@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { Router, RouterLink } from '@angular/router';
+import { UserService } from '../data/data-sources';
+import type { Credentials } from '../data/records';
+import { APP_SETTINGS } from '../settings';
+import { DataService } from '../state/data-service';
+import { SIGN_IN_FAILED, SIGN_IN_FAILED_MESSAGE } from './sign-in-notice';
+
+/** Manual sign-in, and the quick-login entries of the build. */
+@Component({
+  selector: 'app-authentication',
+  imports: [FormsModule, MatButton, MatFormField, MatInput, MatLabel, MatProgressSpinner, RouterLink],
+  templateUrl: './authentication-screen.html',
+  styleUrl: './authentication-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuthenticationScreen {
+  private readonly router = inject(Router);
+  private readonly userService = inject(UserService);
+  private readonly dataService = inject(DataService);
+  /** The quick-login entries. */
+  protected readonly quickLogins = inject(APP_SETTINGS).quickLogins;
+
+  /** True until the screen is set up. */
+  protected readonly loading = signal(true);
+  /** The message shown after a failed sign-in, or empty. */
+  protected readonly errorMessage = signal('');
+  protected email = '';
+  protected password = '';
+
+  constructor() {
+    const state = this.router.currentNavigation()?.extras.state;
+    if (state?.[SIGN_IN_FAILED]) {
+      this.errorMessage.set(SIGN_IN_FAILED_MESSAGE);
+    }
+    this.loading.set(false);
+  }
+
+  /** Signs in with the two fields as typed (nothing is validated). */
+  login(email: string, password: string): Promise<void> {
+    return this.signIn({ email, password });
+  }
+
+  /** Signs in with a quick-login entry. */
+  login2(email: string, password: string): Promise<void> {
+    return this.signIn({ email, password });
+  }
+
+  private async signIn(credentials: Credentials): Promise<void> {
+    try {
+      const auth = await this.userService.authenticate(credentials);
+      this.dataService.setAuthenticationData(auth);
+    } catch (error) {
+      console.error('sign in failed', error);
+      this.errorMessage.set(SIGN_IN_FAILED_MESSAGE);
+      return;
+    }
+    this.errorMessage.set('');
+    await this.router.navigate(['/gym-plans']);
+  }
+}

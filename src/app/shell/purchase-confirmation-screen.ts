@@ -1,0 +1,9 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** Stand-in until this screen is built. */
+@Component({
+  selector: 'app-purchase-confirmation',
+  template: `<main class="stand-in"><h1>Purchase Confirmation</h1></main>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PurchaseConfirmationScreen {}
