@@ -1,4 +1,9 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
@@ -30,13 +35,41 @@ import { WaitInterceptor } from './shell/wait-interceptor';
  * and the bridge so that the bridge (and its global callback) exists once a data source is used.
  */
 export const hostDataSources: Provider[] = [
-  { provide: UserService, useFactory: () => new HostUserService(), deps: [HttpClient, NativeBridge] },
-  { provide: LocationService, useFactory: () => new HostLocationService(), deps: [HttpClient, NativeBridge] },
-  { provide: ContractService, useFactory: () => new HostContractService(), deps: [HttpClient, NativeBridge] },
-  { provide: AmenitiesService, useFactory: () => new HostAmenitiesService(), deps: [HttpClient, NativeBridge] },
-  { provide: MemberService, useFactory: () => new HostMemberService(), deps: [HttpClient, NativeBridge] },
-  { provide: GuestService, useFactory: () => new HostGuestService(), deps: [HttpClient, NativeBridge] },
-  { provide: TransactionService, useFactory: () => new HostTransactionService(), deps: [HttpClient, NativeBridge] },
+  {
+    provide: UserService,
+    useFactory: () => new HostUserService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: LocationService,
+    useFactory: () => new HostLocationService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: ContractService,
+    useFactory: () => new HostContractService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: AmenitiesService,
+    useFactory: () => new HostAmenitiesService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: MemberService,
+    useFactory: () => new HostMemberService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: GuestService,
+    useFactory: () => new HostGuestService(),
+    deps: [HttpClient, NativeBridge],
+  },
+  {
+    provide: TransactionService,
+    useFactory: () => new HostTransactionService(),
+    deps: [HttpClient, NativeBridge],
+  },
 ];
 
 export const appConfig: ApplicationConfig = {

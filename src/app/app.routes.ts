@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
 
-/** The route table; there is no empty-path or catch-all route. */
+/** The route table; there is no catch-all route. */
 export const routes: Routes = [
   { path: 'index.html', redirectTo: 'landing-page', pathMatch: 'full' },
+  // The router reads ".../index.html" without a query as the empty path: it is the start page too.
+  { path: '', redirectTo: 'landing-page', pathMatch: 'full' },
   {
     path: 'landing-page',
     loadComponent: () => import('./shell/landing-page').then((m) => m.LandingPage),

@@ -51,6 +51,8 @@ describe('App', () => {
 
   it('says so instead of staying blank when no route matches', async () => {
     const { fixture } = await start('/nowhere');
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain("This page isn't available");
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain(
+      "This page isn't available",
+    );
   });
 });

@@ -81,7 +81,10 @@ export abstract class MemberService {
     membNum?: Identifier,
   ): Promise<MemberContract[] | null>;
   /** The member's status (callers use the first record). */
-  abstract getMemberStatus(clubId?: Identifier, membNum?: Identifier): Promise<MemberStatus[] | null>;
+  abstract getMemberStatus(
+    clubId?: Identifier,
+    membNum?: Identifier,
+  ): Promise<MemberStatus[] | null>;
   /** The billing information on file, with its payment type's description. */
   abstract getBillingInfo(): Promise<BillingDetail | null>;
 }

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HOST_WINDOW, type HostWindow } from '../data/host-bridge/host-window';
-import { AnalyticsService, HostAnalyticsService, NoopAnalyticsService, screenViewParams } from './analytics';
+import {
+  AnalyticsService,
+  HostAnalyticsService,
+  NoopAnalyticsService,
+  screenViewParams,
+} from './analytics';
 
 function facade(win: HostWindow): HostAnalyticsService {
   TestBed.configureTestingModule({
@@ -64,7 +69,19 @@ describe('analytics', () => {
 
     it.each([
       ['no analytics object at all', {}],
-      ['a host that throws', { analytics: { logEvent: () => { throw new Error('x'); }, setUserProperty: () => { throw new Error('x'); } } }],
+      [
+        'a host that throws',
+        {
+          analytics: {
+            logEvent: () => {
+              throw new Error('x');
+            },
+            setUserProperty: () => {
+              throw new Error('x');
+            },
+          },
+        },
+      ],
     ])('logs the missing-object sentences with %s', (_case, win) => {
       const service = facade(win as HostWindow);
       service.logEvent('screen_view', '{}');

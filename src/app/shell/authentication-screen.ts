@@ -14,7 +14,15 @@ import { SIGN_IN_FAILED, SIGN_IN_FAILED_MESSAGE } from './sign-in-notice';
 /** Manual sign-in, and the quick-login entries of the build. */
 @Component({
   selector: 'app-authentication',
-  imports: [FormsModule, MatButton, MatFormField, MatInput, MatLabel, MatProgressSpinner, RouterLink],
+  imports: [
+    FormsModule,
+    MatButton,
+    MatFormField,
+    MatInput,
+    MatLabel,
+    MatProgressSpinner,
+    RouterLink,
+  ],
   templateUrl: './authentication-screen.html',
   styleUrl: './authentication-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -124,15 +124,17 @@ describe('LandingPage', () => {
   });
 
   describe('anything else', () => {
-    it.each(['/landing-page?id=PT', '/landing-page?id=', '/landing-page', '/landing-page?id=plans'])(
-      '%s opens the sign-in screen without signing in',
-      async (url) => {
-        configure({});
-        const router = await open(url);
-        expect(router.url).toBe('/authentication');
-        expect(authenticate).not.toHaveBeenCalled();
-      },
-    );
+    it.each([
+      '/landing-page?id=PT',
+      '/landing-page?id=',
+      '/landing-page',
+      '/landing-page?id=plans',
+    ])('%s opens the sign-in screen without signing in', async (url) => {
+      configure({});
+      const router = await open(url);
+      expect(router.url).toBe('/authentication');
+      expect(authenticate).not.toHaveBeenCalled();
+    });
   });
 
   describe('a failed sign-in', () => {

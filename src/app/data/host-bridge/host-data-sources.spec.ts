@@ -80,7 +80,17 @@ describe('host-bridge data sources', () => {
     it.each<[string, HostWindow, RegExp | Error]>([
       ['the host object is missing', {}, /android/],
       ['the function is missing', { android: {} }, new RegExp(name)],
-      ['the host throws', { android: { [name]: () => { throw new Error('boom'); } } }, /boom/],
+      [
+        'the host throws',
+        {
+          android: {
+            [name]: () => {
+              throw new Error('boom');
+            },
+          },
+        },
+        /boom/,
+      ],
       ['the answer is not JSON', { android: { [name]: () => '<html>' } }, /JSON/],
     ])('fails, without hanging, when %s', async (_case, win, error) => {
       await expect(operation(setUp(win))()).rejects.toThrow(error);
@@ -100,7 +110,7 @@ describe('host-bridge data sources', () => {
 
   it('creates the native bridge, and so its global callback, with the data sources', () => {
     const win: HostWindow = { android: {} };
-    setUp(win).user;
+    expect(setUp(win).user).toBeTruthy();
     expect(TestBed.inject(NativeBridge)).toBeTruthy();
     expect(typeof win.resolvePromise).toBe('function');
   });
@@ -108,13 +118,25 @@ describe('host-bridge data sources', () => {
   describe('submissions', () => {
     it('log "error" with the error before failing', async () => {
       const failure = new Error('host down');
-      const s = setUp({ android: { sendGuestContract: () => { throw failure; } } });
+      const s = setUp({
+        android: {
+          sendGuestContract: () => {
+            throw failure;
+          },
+        },
+      });
       await expect(s.transaction.sendGuestContract('44', {})).rejects.toBe(failure);
       expect(log).toHaveBeenCalledWith('error', failure);
     });
 
     it('other operations write nothing to the console when they fail', async () => {
-      const s = setUp({ android: { getMemberStatus: () => { throw new Error('x'); } } });
+      const s = setUp({
+        android: {
+          getMemberStatus: () => {
+            throw new Error('x');
+          },
+        },
+      });
       await expect(s.member.getMemberStatus()).rejects.toThrow('x');
       expect(log).not.toHaveBeenCalled();
     });

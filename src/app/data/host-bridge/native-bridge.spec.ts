@@ -56,7 +56,11 @@ describe('NativeBridge', () => {
 
     it('fails with the error the sending function throws', async () => {
       const failure = new Error('no host');
-      await expect(bridge.callNativeAPI(() => { throw failure; })).rejects.toBe(failure);
+      await expect(
+        bridge.callNativeAPI(() => {
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
       expect(bridge.promises.size).toBe(0);
     });
 

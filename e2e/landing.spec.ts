@@ -1,0 +1,67 @@
+import { expect, expectNoAxeViolations, hostCallNames, openApp, test } from './support/app';
+
+test.describe('start-up and landing', () => {
+  test('id=gym signs in and opens the plans without touching the skip flags', async ({ page }) => {
+    await openApp(page, 'index.html?id=gym');
+    await expect(page).toHaveURL(/\/gym-plans$/);
+    await expect(page.getByRole('heading', { name: 'Membership Plans' })).toBeVisible();
+    const calls = await hostCallNames(page);
+    expect(calls[0]).toBe('authenticate');
+    await expectNoAxeViolations(page);
+  });
+
+  test("id=pt signs in, loads the clubs, selects the member's club and opens the wizard", async ({
+    page,
+  }) => {
+    await openApp(page, 'index.html?id=pt', { persona: 'member-pt' });
+    await expect(page).toHaveURL(/\/purchase\/pt$/);
+    const calls = await hostCallNames(page);
+    expect(calls.slice(0, 2)).toEqual(['authenticate', 'getLocations']);
+  });
+
+  for (const path of ['index.html?id=PT', 'index.html?id=', 'index.html']) {
+    test(`${path} opens the sign-in screen`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page).toHaveURL(/\/authentication$/);
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      expect(await hostCallNames(page)).not.toContain('authenticate');
+      await expectNoAxeViolations(page);
+    });
+  }
+
+  test('an id holding "&" and "#" reaches the landing page as one value', async ({ page }) => {
+    const id = 'gym&persona=member#top';
+    await openApp(page, 'index.html?id=' + encodeURIComponent(id));
+    // Not "gym": the whole text is one value, so the landing page opens the sign-in screen.
+    await expect(page).toHaveURL(/\/authentication$/);
+    expect(await hostCallNames(page)).not.toContain('authenticate');
+  });
+
+  test('a failing sign-in opens the sign-in screen with a message', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page, 'index.html?id=gym', { faults: { authenticate: 'throws' } });
+    await expect(page).toHaveURL(/\/authentication$/);
+    await expect(page.getByRole('alert')).toHaveText("We couldn't sign you in. Please try again.");
+    expect(logs.some((line) => line.startsWith('sign in failed'))).toBe(true);
+    await expectNoAxeViolations(page);
+  });
+
+  test.describe('sign-in faults', () => {
+    for (const fault of ['missing', 'throws', 'not-json', 'null'] as const) {
+      test(`authenticate ${fault}: the sign-in screen says what happened`, async ({
+        page,
+        pageErrors,
+      }) => {
+        await openApp(page, 'index.html?id=gym', { faults: { authenticate: fault } });
+        await expect(page.getByText("We couldn't sign you in. Please try again.")).toBeVisible();
+        expect(pageErrors).toEqual([]);
+      });
+    }
+
+    test('without any host object the sign-in screen says so', async ({ page }) => {
+      await openApp(page, 'index.html?id=gym', { noHost: true });
+      await expect(page.getByText("We couldn't sign you in. Please try again.")).toBeVisible();
+    });
+  });
+});

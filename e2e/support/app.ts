@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Page } from '@playwright/test';
+import {
+  installHostSimulator,
+  type HostCall,
+  type HostFault,
+  type HostScenario,
+} from '../../src/host-simulator/host-simulator';
+import { scenarioFor } from '../../src/host-simulator/scenarios';
+
+/** How a test opens the app. */
+export interface OpenOptions {
+  /** The simulator persona; "prospect" when left out. */
+  persona?: string;
+  /** Host functions that misbehave from the start. */
+  faults?: Record<string, HostFault>;
+  /** Changes to the persona's scenario before it is installed. */
+  edit?: (scenario: HostScenario) => void;
+  /** No host object at all, as in a plain browser. */
+  noHost?: boolean;
+}
+
+/** Opens `path` (relative to the app folder) with the simulated host injected. */
+export async function openApp(page: Page, path: string, options: OpenOptions = {}): Promise<void> {
+  if (!options.noHost) {
+    const scenario = structuredClone(scenarioFor(options.persona ?? 'prospect'));
+    scenario.faults = { ...scenario.faults, ...options.faults };
+    options.edit?.(scenario);
+    await page.addInitScript(installHostSimulator, scenario);
+  }
+  await page.goto(path);
+}
+
+/** The host calls made so far. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window as unknown as { __hostCalls?: HostCall[] }).__hostCalls ?? []);
+}
+
+/** The names of the host functions called so far, in order. */
+export async function hostCallNames(page: Page): Promise<string[]> {
+  return (await hostCalls(page)).map((call) => call.fn);
+}
+
+/** Runs axe with the WCAG 2.2 A and AA rules on the page as it is now. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  const summary = results.violations.map(
+    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+  expect(summary).toEqual([]);
+}
+
+/** The page's path relative to the app folder, with its query. */
+export function appPath(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname.replace(/^\/app\//, '') + url.search;
+}
+
+/** Collects uncaught page errors, for tests that assert there are none. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };

@@ -1,0 +1,44 @@
+// Checks the production build: initial JavaScript within 100 kB estimated transfer size (gzip),
+// no lazy chunk over 100 kB, and nothing of the development host simulator in any file.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dir = process.argv[2] ?? 'dist/membership-purchase-flow/browser';
+const limit = 100 * 1000;
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const initial = new Set(
+  [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
+);
+
+const transfer = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+const problems = [];
+let initialSize = 0;
+
+for (const file of readdirSync(dir, { recursive: true })) {
+  if (!statSync(join(dir, file)).isFile()) {
+    continue;
+  }
+  const text = readFileSync(join(dir, file)).toString('latin1');
+  if (/installHostSimulator|__hostSimulator|__hostCalls/.test(text)) {
+    problems.push(`${file} contains the host simulator`);
+  }
+  if (!file.endsWith('.js')) {
+    continue;
+  }
+  const size = transfer(file);
+  if (initial.has(file)) {
+    initialSize += size;
+  } else if (size > limit) {
+    problems.push(`lazy chunk ${file} is ${(size / 1000).toFixed(1)} kB`);
+  }
+}
+
+console.log(`initial JavaScript: ${(initialSize / 1000).toFixed(1)} kB estimated transfer size`);
+if (initialSize > limit) {
+  problems.push(`initial JavaScript is over ${limit / 1000} kB`);
+}
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
