@@ -12,6 +12,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4301);
+// The production build to serve; a parallel run may point this at a build of its own.
+const dist = process.env['E2E_DIST'] ?? 'dist/membership-purchase-flow/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +21,11 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env['E2E_JSON'] ?? 'test-results/e2e.json' }],
+  ],
+  outputDir: process.env['E2E_OUTPUT'] ?? 'test-results/e2e',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/app/`,
@@ -30,7 +36,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-dist.mjs ${port}`,
+    command: `node scripts/serve-dist.mjs ${port} ${dist}`,
     url: `http://127.0.0.1:${port}/app/index.html`,
     reuseExistingServer: !process.env['CI'],
   },

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-/** Stand-in until this screen is built. */
+/** Stand-in for the sliding price panel. */
 @Component({
   selector: 'app-cart-price-breakdown',
-  template: `<main class="stand-in"><h1>Price Breakdown</h1></main>`,
+  template: `<aside class="stand-in" aria-label="Price breakdown"></aside>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CartPriceBreakdown {}
+export class CartPriceBreakdown {
+  /** Flipped by the wizard to close the panel. */
+  readonly closeCart = input(false);
+  /** The panel's new open state after each toggle. */
+  readonly cartBreakdownToggled = output<boolean>();
+}

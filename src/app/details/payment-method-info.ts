@@ -15,3 +15,12 @@ export interface PaymentMethodInfo {
   description: string;
   paymentMethod: PaymentDetails;
 }
+
+/** The kinds of payment method. */
+export type PaymentKind = 'bank' | 'credit';
+
+/** What the payment step reports on every change: a valid form carries the method. */
+export interface PaymentChange {
+  enable?: boolean;
+  paymentInfo?: PaymentMethodInfo;
+}

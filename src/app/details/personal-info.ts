@@ -16,3 +16,9 @@ export interface PersonalInfo {
   zip: string;
   emergencyContact: (EmergencyContact | { Name: string; Phone1: string | number })[];
 }
+
+/** What the info step reports on every change: a valid form carries the record. */
+export interface PersonalInfoChange {
+  enable?: boolean;
+  personalInfo?: PersonalInfo;
+}

@@ -12,3 +12,9 @@ export interface FamilyMember {
   mobileNumber: string;
   plan: PlanCard;
 }
+
+/** What the family form reports on every change. */
+export interface FamilyFormState {
+  enable: boolean;
+  familyInfo?: FamilyMember;
+}
