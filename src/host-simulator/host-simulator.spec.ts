@@ -1,0 +1,353 @@
+import type { MockInstance } from 'vitest';
+import type { ContractPlan } from '../app/data/records';
+import { installHostSimulator, type HostCall, type HostScenario } from './host-simulator';
+import { scenarioFor, scenarios } from './scenarios';
+
+type HostFn = (...args: unknown[]) => string | undefined;
+interface TestWindow {
+  android?: Record<string, HostFn>;
+  analytics?: Record<string, HostFn>;
+  __hostCalls?: HostCall[];
+  __hostSimulator?: {
+    fail(fn: string, mode: string): void;
+    heal(fn: string): void;
+    calls: HostCall[];
+  };
+  __lastContract?: string;
+}
+const w = window as unknown as TestWindow;
+
+function host(): Record<string, HostFn> {
+  if (!w.android) {
+    throw new Error('no host installed');
+  }
+  return w.android;
+}
+
+function answer<T>(fn: string, ...args: unknown[]): T {
+  const text = host()[fn](...args);
+  expect(typeof text).toBe('string');
+  return JSON.parse(text as string) as T;
+}
+
+function install(persona: string, change: (s: HostScenario) => void = () => undefined) {
+  const scenario = scenarioFor(persona);
+  change(scenario);
+  installHostSimulator(scenario);
+}
+
+describe('installHostSimulator', () => {
+  let log: MockInstance;
+
+  beforeEach(() => {
+    delete w.android;
+    delete w.analytics;
+    delete w.__hostCalls;
+    delete w.__hostSimulator;
+    delete w.__lastContract;
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    log.mockRestore();
+    delete w.android;
+    delete w.analytics;
+  });
+
+  describe('answers', () => {
+    const dataFunctions: [string, unknown[]][] = [
+      ['authenticate', []],
+      ['getLocations', []],
+      ['getPaymentTypes', []],
+      ['getGuestPlans', [123, 'gym']],
+      ['getMemberPlans', [117, 'gym']],
+      ['getTerms', ['GM', 117, '100234']],
+      ['getMemberServices', []],
+      ['getMemberDemographics', []],
+      ['getMemberEmergencyContact', []],
+      ['getBillingDetails', []],
+      ['getMemberContracts', []],
+      ['getMemberStatus', []],
+      ['getBillingInfo', []],
+      ['getGuestDemographics', []],
+      ['getAmenities', [117]],
+      ['sendMemberContract', ['{}']],
+      ['sendGuestContract', ['{}']],
+    ];
+
+    it.each(dataFunctions)('answers %s with JSON text', (fn, args) => {
+      install('member');
+      const text = host()[fn](...args);
+      expect(typeof text).toBe('string');
+      expect(() => JSON.parse(text as string)).not.toThrow();
+    });
+
+    it('answers the sign-in in lower camel case', () => {
+      install('member');
+      expect(answer('authenticate')).toEqual(
+        expect.objectContaining({ sessionKey: expect.any(String), membNum: '100234', clubId: 117 }),
+      );
+    });
+
+    it.each(['purchaseSuccessful', 'closeWindow'])('answers the signal %s with nothing', (fn) => {
+      install('prospect');
+      expect(host()[fn]()).toBeUndefined();
+    });
+
+    it('answers amenities as an object holding the club list, or the chain-wide one', () => {
+      install('prospect');
+      const own = answer<{ data: unknown[] }>('getAmenities', 130);
+      const shared = answer<{ data: unknown[] }>('getAmenities', 123);
+      expect(own.data.length).toBeGreaterThan(0);
+      expect(shared.data.length).toBeGreaterThan(own.data.length);
+    });
+
+    it('answers the terms by contract type', () => {
+      install('member');
+      expect(
+        answer<{ ContractType: string }[]>('getTerms', 'GM', 117, '100234')[0].ContractType,
+      ).toBe('GM');
+      expect(
+        answer<{ ContractType: string }[]>('getTerms', 'pt', 117, '100234')[0].ContractType,
+      ).toBe('PT');
+      expect(answer('getTerms', 'XX', 117, '100234')).toEqual([]);
+    });
+
+    it('answers a submission with success by default and keeps the contract text', () => {
+      install('prospect');
+      expect(answer('sendGuestContract', '{"ClubId":123}')).toEqual({ Success: 'True' });
+      expect(w.__lastContract).toBe('{"ClubId":123}');
+    });
+
+    it('answers a submission with the scenario result when one is set', () => {
+      install('member', (s) => (s.submissionResult = { Success: 'False', Message: 'Declined' }));
+      expect(answer('sendMemberContract', '{}')).toEqual({ Success: 'False', Message: 'Declined' });
+    });
+
+    it('answers a months-ago date as a date that many months back', () => {
+      install('member-upgrade');
+      const [status] = answer<{ JoinedDate: string }[]>('getMemberStatus');
+      const expected = new Date();
+      expected.setMonth(expected.getMonth() - 2);
+      expect(status.JoinedDate).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00$/);
+      expect(status.JoinedDate.slice(0, 7)).toBe(expected.toISOString().slice(0, 7));
+    });
+
+    it('hands out a fresh copy on every call', () => {
+      install('prospect');
+      const first = answer<ContractPlan[]>('getGuestPlans', 123, 'gym');
+      first[0].CurrentPlan = true;
+      expect(answer<ContractPlan[]>('getGuestPlans', 123, 'gym')[0].CurrentPlan).toBe(false);
+    });
+  });
+
+  describe('plan look-ups', () => {
+    it.each([
+      ['gym', 'GM', ''],
+      ['GYM', 'GM', ''],
+      ['save20', 'GM', 'SAVE20'],
+      ['SPRING', 'GM', 'SPRING'],
+      ['FT', 'PT', 'FT'],
+      ['ft', 'PT', 'FT'],
+      ['pt25', 'PT', 'PT25'],
+    ])('answers the code %s at a club with its %s offers', (code, type, promo) => {
+      install('prospect');
+      const offers = answer<ContractPlan[]>('getGuestPlans', 123, code);
+      expect(offers.length).toBeGreaterThan(0);
+      for (const offer of offers) {
+        expect(offer.ContractType.trim().toUpperCase()).toBe(type);
+        expect(offer.ClubId).toBe(123);
+        expect(offer.PromoCode).toBe(promo);
+      }
+    });
+
+    it('offers a promo code with its regular enrollment fee above the promo fee', () => {
+      install('prospect');
+      for (const offer of answer<ContractPlan[]>('getGuestPlans', 123, 'SAVE20')) {
+        expect(offer.EnrollmentFeeHigh).toBeGreaterThan(offer.EnrollmentFee);
+      }
+    });
+
+    it.each([
+      [123, 'NOPE'],
+      [104, 'SPRING'],
+      [999, 'gym'],
+      [123, ''],
+    ])('answers club %s with code "%s" with an empty list', (club, code) => {
+      install('prospect');
+      expect(answer('getGuestPlans', club, code)).toEqual([]);
+    });
+
+    it('answers each club with its own offers', () => {
+      install('prospect');
+      const ids = (club: number) =>
+        answer<ContractPlan[]>('getGuestPlans', club, 'gym').map((o) => o.ID);
+      expect(ids(117)).not.toEqual(ids(104));
+    });
+
+    it("answers a member's home club with the member's offers and other clubs with the chain's", () => {
+      install('member');
+      const home = answer<ContractPlan[]>('getMemberPlans', 117, 'gym');
+      expect(home.filter((o) => o.CurrentPlan)).toHaveLength(1);
+      const elsewhere = answer<ContractPlan[]>('getMemberPlans', 104, 'gym');
+      expect(elsewhere.length).toBeGreaterThan(0);
+      expect(elsewhere.some((o) => o.CurrentPlan)).toBe(false);
+      expect(answer<ContractPlan[]>('getMemberPlans', 117, 'FT')[0].ContractType).toBe('pt');
+    });
+
+    it('answers a guest look-up without the member offers', () => {
+      install('member');
+      expect(answer<ContractPlan[]>('getGuestPlans', 117, 'gym').some((o) => o.CurrentPlan)).toBe(
+        false,
+      );
+    });
+  });
+
+  describe('faults', () => {
+    it('leaves out a function that is missing from the start', () => {
+      install('prospect', (s) => (s.faults = { getMemberStatus: 'missing' }));
+      expect('getMemberStatus' in host()).toBe(false);
+      expect(answer('getLocations')).toHaveLength(4);
+    });
+
+    it.each([
+      ['throws', (call: () => unknown) => expect(call).toThrow(Error)],
+      ['not-json', (call: () => unknown) => expect(() => JSON.parse(call() as string)).toThrow()],
+      ['null', (call: () => unknown) => expect(JSON.parse(call() as string)).toBeNull()],
+    ] as const)('makes a function with the fault "%s" misbehave', (mode, check) => {
+      install('member', (s) => (s.faults = { getBillingDetails: mode }));
+      check(() => host()['getBillingDetails']());
+      expect(answer('getMemberContracts')).toHaveLength(2);
+    });
+
+    it('removes a function at run time and restores it when healed', () => {
+      install('prospect');
+      const control = w.__hostSimulator!;
+      control.fail('getLocations', 'missing');
+      expect(host()['getLocations']).toBeUndefined();
+      control.heal('getLocations');
+      expect(answer('getLocations')).toHaveLength(4);
+    });
+
+    it('makes a function throw at run time and answer again when healed', () => {
+      install('prospect');
+      const control = w.__hostSimulator!;
+      control.fail('authenticate', 'throws');
+      expect(() => host()['authenticate']()).toThrow();
+      control.heal('authenticate');
+      expect(answer<{ guestId: number }>('authenticate').guestId).toBe(880412);
+    });
+
+    it('makes an analytics function missing or throwing', () => {
+      install('prospect', (s) => (s.faults = { 'analytics.setUserProperty': 'missing' }));
+      expect(w.analytics!['setUserProperty']).toBeUndefined();
+      w.__hostSimulator!.fail('analytics.logEvent', 'throws');
+      expect(() => w.analytics!['logEvent']('screen_view', '{}')).toThrow();
+    });
+
+    it('keeps a fault given at run time out of the scenario passed in', () => {
+      const scenario = scenarioFor('prospect');
+      installHostSimulator(scenario);
+      w.__hostSimulator!.fail('getLocations', 'throws');
+      expect(scenario.faults).toBeUndefined();
+    });
+  });
+
+  describe('recording', () => {
+    it('records host and analytics calls in order with their arguments', () => {
+      install('prospect');
+      host()['getGuestPlans'](123, 'gym');
+      w.analytics!['logEvent']('screen_view', '{"screen_name":"View Membership Plans"}');
+      host()['purchaseSuccessful']();
+      expect(w.__hostCalls).toEqual([
+        { fn: 'getGuestPlans', args: [123, 'gym'] },
+        {
+          fn: 'analytics.logEvent',
+          args: ['screen_view', '{"screen_name":"View Membership Plans"}'],
+        },
+        { fn: 'purchaseSuccessful', args: [] },
+      ]);
+      expect(w.__hostSimulator!.calls).toBe(w.__hostCalls);
+    });
+
+    it('records a call that fails', () => {
+      install('prospect', (s) => (s.faults = { getPaymentTypes: 'throws' }));
+      expect(() => host()['getPaymentTypes']()).toThrow();
+      expect(w.__hostCalls).toEqual([{ fn: 'getPaymentTypes', args: [] }]);
+    });
+
+    it('logs the function name only, never a contract or the session key', () => {
+      install('prospect');
+      const contract = '{"DownPayment":{"AccountNumber":"4111111111111111"}}';
+      host()['sendGuestContract'](contract);
+      host()['authenticate']();
+      expect(log.mock.calls).toEqual([['[host] sendGuestContract'], ['[host] authenticate']]);
+    });
+  });
+
+  describe('an existing host', () => {
+    it('is left alone', () => {
+      const realHost = { authenticate: () => '{"real":true}' };
+      (window as unknown as { android: unknown }).android = realHost;
+      install('member');
+      expect(w.android).toBe(realHost);
+      expect(w.analytics).toBeUndefined();
+      expect(w.__hostCalls).toBeUndefined();
+    });
+
+    it('keeps an analytics object that is already there', () => {
+      const realAnalytics = { logEvent: () => undefined };
+      (window as unknown as { analytics: unknown }).analytics = realAnalytics;
+      install('member');
+      expect(w.analytics).toBe(realAnalytics);
+      expect(w.android).toBeDefined();
+    });
+  });
+
+  it('works when its source text is evaluated on its own', () => {
+    const standalone = new Function(`return (${installHostSimulator.toString()});`)() as (
+      scenario: HostScenario,
+    ) => void;
+    standalone(scenarioFor('member-upgrade'));
+    w.__hostSimulator!.fail('getTerms', 'not-json');
+    expect(answer<ContractPlan[]>('getMemberPlans', 117, 'gym')[0].ID).toBe(11701);
+    expect(answer<{ JoinedDate: string }[]>('getMemberStatus')[0].JoinedDate).toMatch(/^\d{4}-/);
+    expect(host()['getTerms']('GM')).toBe('<html>oops');
+    expect(w.__hostCalls!.map((c) => c.fn)).toEqual([
+      'getMemberPlans',
+      'getMemberStatus',
+      'getTerms',
+    ]);
+  });
+});
+
+describe('scenarios', () => {
+  const personas = Object.keys(scenarios);
+
+  it('falls back to the prospect for an unknown or absent persona, as a fresh copy', () => {
+    expect(scenarioFor(null).persona).toBe('prospect');
+    expect(scenarioFor('toString').persona).toBe('prospect');
+    expect(scenarioFor('member')).not.toBe(scenarioFor('member'));
+    expect(scenarioFor('member')).toEqual(scenarios['member']);
+  });
+
+  it.each(personas)('keeps every club id of %s a number that names a known club', (persona) => {
+    const scenario = scenarios[persona];
+    const clubs = scenario.locations.map((l) => l.ClubId);
+    expect(clubs.every((id) => typeof id === 'number')).toBe(true);
+    expect(clubs).toContain(scenario.signIn.clubAt);
+    expect(clubs).toContain(scenario.signIn.clubId ?? scenario.signIn.clubAt);
+    for (const table of [scenario.offers, scenario.memberOffers ?? {}]) {
+      for (const [club, byCode] of Object.entries(table)) {
+        for (const offer of Object.values(byCode).flat()) {
+          expect(offer.ClubId).toBe(Number(club));
+        }
+      }
+    }
+  });
+
+  it('delivers the clubs out of name order', () => {
+    const names = scenarios['prospect'].locations.map((l) => l.ClubName);
+    expect(names).not.toEqual([...names].sort((a, b) => a.localeCompare(b)));
+  });
+});

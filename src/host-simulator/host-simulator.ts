@@ -1,0 +1,248 @@
+/**
+ * The development host: a stand-in for the native Android host object (`window.android`) and its
+ * analytics object (`window.analytics`), answering every host function from a scenario.
+ *
+ * `installHostSimulator` is serialised with `toString()` by the browser tests
+ * (`page.addInitScript(installHostSimulator, scenario)`), so it must stay self-contained: every
+ * helper lives inside its body and nothing outside it is referenced at run time.
+ */
+
+import type {
+  Amenity,
+  BillingDetail,
+  ContractPlan,
+  EmergencyContact,
+  GymLocation,
+  Identifier,
+  MemberContract,
+  MemberDemographics,
+  MemberServiceRecord,
+  MemberStatus,
+  PaymentTypeRecord,
+  SubmissionResult,
+  TermsRecord,
+} from '../app/data/records';
+
+/** How a host function misbehaves: left out, throwing, answering non-JSON text or JSON null. */
+export type HostFault = 'missing' | 'throws' | 'not-json' | 'null';
+
+/** Offers by club id, then by promo code (matched without regard to letter case). */
+export type OfferTable = Record<string, Record<string, ContractPlan[]>>;
+
+/** The host's sign-in answer, in its own lower-camel-case names. */
+export interface HostSignIn {
+  sessionKey: string;
+  username: string;
+  email: string;
+  clubAt: Identifier;
+  clubId?: Identifier;
+  membNum: Identifier;
+  guestId: number;
+  userId: Identifier;
+}
+
+/**
+ * Everything the simulated host answers with. Record fields keep the host's own names; values are
+ * passed through `JSON.stringify`, so whatever a scenario holds is what the app receives.
+ *
+ * A text value of the form `{monthsAgo:N}` anywhere in the data is answered as the date N calendar
+ * months before now (`yyyy-MM-ddT00:00:00`), so that date rules keep holding as time passes.
+ */
+export interface HostScenario {
+  /** Name of the persona, e.g. "prospect" or "member". */
+  persona: string;
+  /** Answer of `authenticate`. */
+  signIn: HostSignIn;
+  /** Answer of `getLocations`. */
+  locations: GymLocation[];
+  /** Answer of `getPaymentTypes`. */
+  paymentTypes: PaymentTypeRecord[];
+  /** Offers of `getGuestPlans`, and of `getMemberPlans` where `memberOffers` has no entry. */
+  offers: OfferTable;
+  /** Offers that only `getMemberPlans` answers with (a member's view of the home club). */
+  memberOffers?: OfferTable;
+  /** Answers of `getTerms` by contract type ("GM", "PT"; letter case ignored). */
+  terms: Record<string, TermsRecord[]>;
+  /** Amenities by club id; the key "*" serves every club without its own entry. */
+  amenities: Record<string, Amenity[]>;
+  memberServices: MemberServiceRecord[];
+  memberDemographics: MemberDemographics[];
+  emergencyContacts: EmergencyContact[];
+  billingDetails: BillingDetail[];
+  /** Answer of `getBillingInfo`: one billing record with its `Description`, or null. */
+  billingInfo: BillingDetail | null;
+  memberContracts: MemberContract[];
+  memberStatus: MemberStatus[];
+  guestDemographics: MemberDemographics[];
+  /** Answer of both contract submissions; `{"Success":"True"}` when left out. */
+  submissionResult?: SubmissionResult;
+  /** Host functions that misbehave from the start, by name ("getMemberStatus", "analytics.logEvent"). */
+  faults?: Record<string, HostFault>;
+}
+
+/** One recorded call of a host or analytics function. */
+export interface HostCall {
+  fn: string;
+  args: unknown[];
+}
+
+/** Run-time control of the simulator, published as `window.__hostSimulator`. */
+export interface HostSimulatorControl {
+  /** Makes a function misbehave from its next call on ('missing' removes it at once). */
+  fail(fn: string, mode: HostFault): void;
+  /** Restores a function's normal answers (and the function itself after 'missing'). */
+  heal(fn: string): void;
+  /** Every call so far, oldest first; the same array as `window.__hostCalls`. */
+  calls: HostCall[];
+  /** The scenario being answered from; changes to it show in the next answers. */
+  scenario: HostScenario;
+}
+
+/**
+ * Installs the simulated host on `window.android` and `window.analytics`, unless a host object is
+ * already there. Every call is recorded in `window.__hostCalls` and logged as "[host] " plus the
+ * function name; arguments are never logged.
+ */
+export function installHostSimulator(scenario: HostScenario): void {
+  type HostFn = (...args: unknown[]) => string | undefined;
+  interface SimWindow {
+    android?: Record<string, HostFn>;
+    analytics?: Record<string, HostFn>;
+    __hostCalls?: HostCall[];
+    __hostSimulator?: HostSimulatorControl;
+    __lastContract?: string;
+  }
+
+  const w = window as unknown as SimWindow;
+  if (w.android) {
+    return;
+  }
+
+  // Object.assign rather than spread: the build may turn a spread into a call of a module helper.
+  const faults: Record<string, HostFault> = Object.assign({}, scenario.faults);
+  const calls: HostCall[] = [];
+
+  // Entry of a table whose key matches without regard to letter case.
+  const entry = <T>(table: Record<string, T> | undefined, key: unknown): T | undefined => {
+    if (!table) {
+      return undefined;
+    }
+    const wanted = String(key).toLowerCase();
+    const found = Object.keys(table).find((k) => k.toLowerCase() === wanted);
+    return found === undefined ? undefined : table[found];
+  };
+
+  const offersOf = (table: OfferTable | undefined, clubId: unknown, promoCode: unknown) =>
+    entry(entry(table, clubId), promoCode);
+
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const expandDates = (_key: string, value: unknown): unknown => {
+    const match = typeof value === 'string' ? /^\{monthsAgo:(\d+)\}$/.exec(value) : null;
+    if (!match) {
+      return value;
+    }
+    const date = new Date();
+    date.setMonth(date.getMonth() - Number(match[1]));
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00`;
+  };
+
+  const submit = (contractJson: unknown) => {
+    w.__lastContract = String(contractJson);
+    return scenario.submissionResult ?? { Success: 'True' };
+  };
+
+  // Data functions answer a value that goes out as JSON text; signals answer nothing.
+  const data: Record<string, (...args: unknown[]) => unknown> = {
+    authenticate: () => scenario.signIn,
+    getLocations: () => scenario.locations,
+    getPaymentTypes: () => scenario.paymentTypes,
+    getGuestPlans: (clubId, promoCode) => offersOf(scenario.offers, clubId, promoCode) ?? [],
+    getMemberPlans: (clubId, promoCode) =>
+      offersOf(scenario.memberOffers, clubId, promoCode) ??
+      offersOf(scenario.offers, clubId, promoCode) ??
+      [],
+    getTerms: (contractType) => entry(scenario.terms, contractType) ?? [],
+    getMemberServices: () => scenario.memberServices,
+    getMemberDemographics: () => scenario.memberDemographics,
+    getMemberEmergencyContact: () => scenario.emergencyContacts,
+    getBillingDetails: () => scenario.billingDetails,
+    getMemberContracts: () => scenario.memberContracts,
+    getMemberStatus: () => scenario.memberStatus,
+    getBillingInfo: () => scenario.billingInfo,
+    getGuestDemographics: () => scenario.guestDemographics,
+    getAmenities: (clubId) => ({
+      data: entry(scenario.amenities, clubId) ?? entry(scenario.amenities, '*') ?? [],
+    }),
+    sendMemberContract: submit,
+    sendGuestContract: submit,
+  };
+  const signals = ['purchaseSuccessful', 'closeWindow'];
+  const analyticsFns = ['logEvent', 'setUserProperty'];
+
+  const android: Record<string, HostFn> = {};
+  const analytics: Record<string, HostFn> = {};
+  const wrapped: Record<string, { target: Record<string, HostFn>; name: string; fn: HostFn }> = {};
+
+  const define = (
+    target: Record<string, HostFn>,
+    name: string,
+    recordAs: string,
+    answer?: (...args: unknown[]) => unknown,
+  ) => {
+    const fn: HostFn = (...args) => {
+      calls.push({ fn: recordAs, args });
+      console.log(`[host] ${recordAs}`);
+      const fault = faults[recordAs];
+      if (fault === 'throws') {
+        throw new Error(`${recordAs} failed in the host`);
+      }
+      if (fault === 'not-json') {
+        return '<html>oops';
+      }
+      if (fault === 'null') {
+        return 'null';
+      }
+      return answer ? JSON.stringify(answer(...args), expandDates) : undefined;
+    };
+    wrapped[recordAs] = { target, name, fn };
+    if (faults[recordAs] !== 'missing') {
+      target[name] = fn;
+    }
+  };
+
+  for (const name of Object.keys(data)) {
+    define(android, name, name, data[name]);
+  }
+  for (const name of signals) {
+    define(android, name, name);
+  }
+  for (const name of analyticsFns) {
+    define(analytics, name, `analytics.${name}`);
+  }
+
+  const control: HostSimulatorControl = {
+    fail(fn, mode) {
+      faults[fn] = mode;
+      const found = wrapped[fn];
+      if (mode === 'missing' && found) {
+        delete found.target[found.name];
+      }
+    },
+    heal(fn) {
+      delete faults[fn];
+      const found = wrapped[fn];
+      if (found) {
+        found.target[found.name] = found.fn;
+      }
+    },
+    calls,
+    scenario,
+  };
+
+  w.android = android;
+  if (!w.analytics) {
+    w.analytics = analytics;
+  }
+  w.__hostCalls = calls;
+  w.__hostSimulator = control;
+}
