@@ -1,9 +1,390 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { MatOptionSelectionChange } from '@angular/material/core';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { Router } from '@angular/router';
+import {
+  AmenitiesService,
+  ContractService,
+  LocationService,
+  MemberService,
+} from '../data/data-sources';
+import { isMember, isSet, personClub } from '../data/identifiers';
+import type {
+  Amenity,
+  AuthenticationData,
+  ContractPlan,
+  GymLocation,
+  Identifier,
+  MemberStatus,
+} from '../data/records';
+import { AnalyticsService, ScreenName } from '../shell/analytics';
+import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import {
+  buttonLabelFor,
+  groupAmenities,
+  GYM_PROMO_CODE,
+  isGymCode,
+  needsRegularOffers,
+  planLabelFor,
+  randomPlanImageList,
+  sortByOrder,
+} from './plan-catalogue';
+import type { PlanCard } from './plan-card';
+import { buildPlanCards, planLoadFacts } from './plan-cards';
+import { PlanCarousel, type PlanCarouselOptions } from './plan-carousel';
 
-/** Stand-in until this screen is built. */
+/** Why the plans are reset and reloaded. */
+export type PlanRefreshReason = 'location' | 'promo';
+
+/** Where the focus goes once a reload has put the screen back. */
+type FocusAfterLoad = 'club' | 'promo' | null;
+
+const byClubName = new Intl.Collator().compare;
+
+/** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
   selector: 'app-membership-plans',
-  template: `<main class="stand-in"><h1>Membership Plans</h1></main>`,
+  imports: [MatFormField, MatLabel, MatOption, MatProgressSpinner, MatSelect, PlanCarousel],
+  templateUrl: './membership-plans-screen.html',
+  styleUrl: './membership-plans-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MembershipPlansScreen {}
+export class MembershipPlansScreen {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly locationService = inject(LocationService);
+  private readonly contractService = inject(ContractService);
+  private readonly memberService = inject(MemberService);
+  private readonly amenitiesService = inject(AmenitiesService);
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly googleAnalytics = inject(AnalyticsService);
+
+  private readonly carousel = viewChild(PlanCarousel);
+  private readonly clubSelect = viewChild<MatSelect>('clubSelect');
+  private readonly promoControl = viewChild<ElementRef<HTMLElement>>('promoControl');
+
+  /** Copy of the sign-in record taken when the screen opens. */
+  readonly userInfo: AuthenticationData = this.dataService.AuthenticationData;
+  /** The club whose offers are loaded. */
+  readonly locSelected = signal<Identifier | undefined>(undefined);
+  /** The promo code in force; "gym" when none is. */
+  readonly promoCode = signal(GYM_PROMO_CODE);
+  /** The promo code in force found no offer. */
+  readonly display = signal(false);
+  /** A load is running: only the busy indicator shows. */
+  readonly loading = signal(true);
+  /** The club's regular amenities. */
+  regularAmenities: Amenity[] = [];
+  /** The club's add-on amenities. */
+  addonAmenities: Amenity[] = [];
+  /** The club's featured amenities and perks. */
+  featuredAmenities: Amenity[] = [];
+  /** The cards of the last load. */
+  readonly plans = signal<PlanCard[]>([]);
+  /** The `id` of the selected card. */
+  readonly selectedCardId = signal<string | undefined>(undefined);
+  /** The selected card. */
+  readonly selectedCardObject = signal<PlanCard | undefined>(undefined);
+  /** "Your current plan" or "Choose your plan". */
+  readonly planLabel = computed(() => planLabelFor(this.selectedCardObject()));
+  /** "YOUR PLAN" or "SELECT PLAN". */
+  readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
+  /** The card selected after every load. */
+  readonly carouselStartPosition = 0;
+  /** Pictures for offers of no known tier. */
+  readonly randomPlanImageList = randomPlanImageList;
+  /** The clubs, sorted by name. */
+  readonly gymLocations = signal<GymLocation[]>([]);
+  /** The carousel settings. */
+  readonly customOptions: PlanCarouselOptions = {
+    startIndex: this.carouselStartPosition,
+    align: 'center',
+    loop: false,
+    // Off, or Embla pushes the first card to the left edge instead of centring it.
+    containScroll: false,
+    pullBeyondEnds: false,
+    // Embla's duration is not in milliseconds: 21 brings a one-card move made by the buttons to
+    // rest in about 700 ms at its 60 Hz step. Swipes keep their own speed.
+    duration: 21,
+  };
+
+  /** The person is a member: no promo codes, member offers. */
+  protected readonly member = isMember(this.userInfo);
+  /** The clubs have been loaded, so the club list can show. */
+  protected readonly clubsLoaded = signal(false);
+  /** The last load failed; the screen says so instead of spinning. */
+  protected readonly loadFailed = signal(false);
+  /** The name of the selected club, for the look-alike shown until the club list is ready. */
+  protected readonly selectedClubName = computed(
+    () => this.gymLocations().find((club) => club.ClubId === this.locSelected())?.ClubName ?? '',
+  );
+  /** The action button shows: a card is selected and it is not the member's current plan. */
+  protected readonly showActionButton = computed(
+    () =>
+      !this.loading() &&
+      !this.loadFailed() &&
+      this.selectedCardObject() !== undefined &&
+      this.buttonLabel() !== 'YOUR PLAN',
+  );
+
+  private focusAfterLoad: FocusAfterLoad = null;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.openScreen();
+  }
+
+  /** True when no promo code is in force. */
+  isGym(): boolean {
+    return isGymCode(this.promoCode());
+  }
+
+  /** Loads the clubs, picks the person's club, starts the plan load and logs the screen view. */
+  private async openScreen(): Promise<void> {
+    let locations: GymLocation[] | null;
+    try {
+      locations = await this.locationService.getGymLocations(this.userInfo.ClubAt);
+    } catch (error) {
+      this.failLoad('clubs could not be loaded', error);
+      return;
+    }
+    this.dataService.setGymLocationData(locations);
+    // Sorted after publishing, in place: the published list and this one are the same list.
+    const clubs = Array.isArray(locations) ? locations : [];
+    clubs.sort((a, b) => byClubName(String(a.ClubName ?? ''), String(b.ClubName ?? '')));
+    this.gymLocations.set(clubs);
+    this.clubsLoaded.set(true);
+    const auth = this.userInfo;
+    this.locSelected.set(isMember(auth) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt);
+    void this.getPlans();
+    this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
+  }
+
+  /** Loads the club's amenities, the member's status and the offers, and builds the cards. */
+  async getPlans(): Promise<void> {
+    this.plans.set([]);
+    this.regularAmenities = [];
+    this.addonAmenities = [];
+    this.featuredAmenities = [];
+    this.selectedCardId.set(undefined);
+    this.selectedCardObject.set(undefined);
+    this.display.set(false);
+    this.loadFailed.set(false);
+    this.loading.set(true);
+    try {
+      await this.loadAmenities();
+      const status = await this.getMemberStatus();
+      this.sortAmenities();
+      let offers = await this.callService();
+      if (needsRegularOffers(offers)) {
+        this.display.set(true);
+        this.promoCode.set(GYM_PROMO_CODE);
+        offers = await this.callService();
+      }
+      const facts = planLoadFacts(offers, this.regularAmenities, this.member);
+      if (facts.contractId !== 0) {
+        this.dataService.setSkipAddOns(true);
+      }
+      const cards = buildPlanCards(offers, {
+        facts,
+        amenities: {
+          regular: this.regularAmenities,
+          addon: this.addonAmenities,
+          featured: this.featuredAmenities,
+        },
+        promoCode: this.promoCode(),
+        memberStatus: status,
+      });
+      this.plans.set(cards);
+      this.getPassedData(this.carouselStartPosition);
+      // A load that never showed the busy indicator keeps the carousel where it was.
+      this.carousel()?.reset();
+      this.dataService.setGymPlans(cards);
+      this.loading.set(false);
+    } catch (error) {
+      this.plans.set([]);
+      this.failLoad('plans could not be loaded', error);
+      return;
+    }
+    this.restoreFocus();
+  }
+
+  /** Asks for the offers of the selected club under the promo code in force. */
+  async callService(): Promise<ContractPlan[]> {
+    const club = this.locSelected() as Identifier;
+    const answer = this.member
+      ? await this.contractService.getPlanAndMemberPlan(
+          club,
+          this.promoCode(),
+          personClub(this.userInfo),
+        )
+      : await this.contractService.getPlans(club, this.promoCode());
+    return Array.isArray(answer) ? answer : [];
+  }
+
+  /** Fills the three amenity lists from the club's amenities. */
+  async loadAmenities(): Promise<void> {
+    const answer = await this.amenitiesService.getAmenities(this.locSelected() as Identifier);
+    const groups = groupAmenities(answer);
+    this.regularAmenities = groups.regular;
+    this.addonAmenities = groups.addon;
+    this.featuredAmenities = groups.featured;
+  }
+
+  /** The first record of the member's status, published; null when there is none. */
+  async getMemberStatus(): Promise<MemberStatus | null> {
+    const answer = await this.memberService.getMemberStatus(
+      this.userInfo.ClubAt,
+      this.userInfo.MembNum,
+    );
+    if (!Array.isArray(answer) || answer.length === 0) {
+      return null;
+    }
+    this.dataService.updateMemberStatus(answer[0]);
+    return answer[0];
+  }
+
+  /** Sorts each amenity list by `order`. */
+  sortAmenities(): void {
+    this.regularAmenities = sortByOrder(this.regularAmenities);
+    this.addonAmenities = sortByOrder(this.addonAmenities);
+    this.featuredAmenities = sortByOrder(this.featuredAmenities);
+  }
+
+  /** Selects the card at `index`, as the carousel reports it after a move. */
+  getPassedData(index: number): void {
+    const card = this.plans()[index];
+    if (!card) {
+      return;
+    }
+    this.selectedCardId.set(card.id);
+    this.selectedCardObject.set(card);
+  }
+
+  /** Records the selected card and club for the wizard, and points the family to the plan. */
+  setSelectedPlan(): void {
+    const card = this.selectedCardObject();
+    if (!card) {
+      return;
+    }
+    this.userSelectionService.updateSelectedPlan(card);
+    this.userSelectionService.updateSelectedTalvoLocation(this.locSelected() ?? null);
+    if (!card.title.toLowerCase().includes('basic') && card.contractId === 0) {
+      this.dataService.setSkipAddOns(false);
+    }
+    const family = this.userSelectionService.FamilyAddOns.value;
+    if (family.length > 0) {
+      for (const member of family) {
+        member.plan = card;
+      }
+      this.userSelectionService.updateFamilyAddOnsList(family);
+    }
+  }
+
+  /** The action button: records the plan and opens the wizard. */
+  protected async choosePlan(): Promise<void> {
+    this.setSelectedPlan();
+    await this.router.navigate(['/purchase']);
+  }
+
+  /** Resets the selections a new club invalidates, re-arms the wizard's loading and reloads. */
+  updatePlans(reason: PlanRefreshReason): Promise<void> {
+    if (reason !== 'promo') {
+      this.userSelectionService.deleteFamilyAddOns();
+      this.userSelectionService.updateSelectedPtPlan(null);
+      this.userSelectionService.updateSelectedPlaynook(null);
+      this.userSelectionService.updateSelectedGuestPrivilege(null);
+    }
+    const data = this.dataService;
+    const steps = [
+      [data.SkipPtPlan, data.ptLoading],
+      [data.SkipAddOns, data.addOnLoading],
+      [data.SkipUserInfo, data.userInfoLoading],
+      [data.SkipPaymentMethod, data.paymentMethodLoading],
+    ] as const;
+    for (const [skip, stepLoading] of steps) {
+      if (!skip.value) {
+        stepLoading.next(true);
+      }
+    }
+    this.promoCode.set(GYM_PROMO_CODE);
+    return this.getPlans();
+  }
+
+  /** A club was picked in the list, also the one already selected. */
+  protected pickClub(event: MatOptionSelectionChange<Identifier>): void {
+    if (!event.isUserInput || !event.source.selected) {
+      return;
+    }
+    this.locSelected.set(event.source.value);
+    this.focusAfterLoad = 'club';
+    void this.updatePlans('location');
+  }
+
+  /** The promo indicator: drops the code and reloads the regular offers. */
+  protected clearPromoCode(): void {
+    this.focusAfterLoad = 'promo';
+    void this.updatePlans('promo');
+  }
+
+  /** Asks for a promo code and, when one is given, reloads the offers under it. */
+  async openDialog(): Promise<void> {
+    // The dialog is fetched on first use: most people never open it.
+    const { openPromoCodeDialog, cleanPromoCode } = await import('./promo-code-dialog');
+    if (this.destroyed) {
+      return;
+    }
+    const ref = openPromoCodeDialog(this.injector);
+    ref.beforeClosed().subscribe((result) => {
+      if (!result) {
+        return;
+      }
+      this.promoCode.set(cleanPromoCode(result));
+      this.focusAfterLoad = 'promo';
+      void this.getPlans();
+    });
+  }
+
+  private failLoad(message: string, error: unknown): void {
+    console.error(message, error);
+    this.loadFailed.set(true);
+    this.loading.set(false);
+    this.restoreFocus();
+  }
+
+  // The busy indicator replaced the control that started a reload; put the focus back near it.
+  private restoreFocus(): void {
+    const target = this.focusAfterLoad;
+    this.focusAfterLoad = null;
+    if (!target) {
+      return;
+    }
+    afterNextRender(
+      () => {
+        const promo = target === 'promo' ? this.promoControl()?.nativeElement : undefined;
+        if (promo) {
+          promo.focus();
+        } else {
+          this.clubSelect()?.focus();
+        }
+      },
+      { injector: this.injector },
+    );
+  }
+}

@@ -1,0 +1,223 @@
+import type { Amenity, ContractPlan, MemberStatus } from '../data/records';
+import type { AmenityGroups } from './plan-catalogue';
+import {
+  buildPlanCard,
+  buildPlanCards,
+  enrollmentFeeHigh,
+  planLoadFacts,
+  priceParts,
+  type PlanCardContext,
+} from './plan-cards';
+
+function offer(fields: Partial<ContractPlan>): ContractPlan {
+  return {
+    ID: 1,
+    Description: 'Fitness',
+    ContractType: 'gm',
+    ClubId: 12,
+    PromoCode: '',
+    ContractPrice: 39.99,
+    MonthlyAmount: 39.99,
+    CurrentMonthlyPayment: 45.19,
+    MonthlyTax: 3.2,
+    AdditionalCCFee: 2,
+    AdditionalCCFeeTax: 0.16,
+    EnrollmentFee: 49,
+    EnrollmentFeeHigh: 49,
+    EnrollmentFeeTax: 3.92,
+    ContractId: 0,
+    ...fields,
+  };
+}
+
+const noAmenities: AmenityGroups = { regular: [], addon: [], featured: [] };
+
+function context(
+  offers: ContractPlan[],
+  options: {
+    member?: boolean;
+    promoCode?: string;
+    amenities?: AmenityGroups;
+    memberStatus?: MemberStatus | null;
+    now?: Date;
+  } = {},
+): PlanCardContext {
+  const amenities = options.amenities ?? noAmenities;
+  return {
+    facts: planLoadFacts(offers, amenities.regular, options.member ?? false),
+    amenities,
+    promoCode: options.promoCode ?? 'gym',
+    memberStatus: options.memberStatus ?? null,
+    now: options.now,
+    random: () => 0,
+  };
+}
+
+describe('plan cards', () => {
+  describe('priceParts', () => {
+    it.each([
+      [29.999, '29', '00'],
+      [24.99, '24', '99'],
+      [30, '30', '00'],
+      [29.9, '29', '90'],
+      [45.19 - 3.2 - 2, '39', '99'],
+      [1.005, '1', '01'],
+      [0.5, '0', '50'],
+    ])('shows %s as %s and %s', (price, dollars, cents) => {
+      expect(priceParts(price)).toEqual({ priceDollars: dollars, priceCents: cents });
+    });
+  });
+
+  describe('enrollmentFeeHigh', () => {
+    it.each<[string, number | undefined, number, string | undefined]>([
+      ['gym', 99, 49, undefined],
+      ['GYM', 99, 49, undefined],
+      ['SAVE20', 99, 49, '99'],
+      ['SAVE20', 100, 49, '100'],
+      ['SAVE20', 49, 49, undefined],
+      ['SAVE20', 29, 49, undefined],
+      ['SAVE20', 49.5, 49, '49.5'],
+      ['SAVE20', undefined, 49, undefined],
+    ])('under %s, fees %s over %s strike through %s', (code, high, low, expected) => {
+      const plan = offer({ EnrollmentFeeHigh: high, EnrollmentFee: low });
+      expect(enrollmentFeeHigh(plan, code)).toBe(expected);
+    });
+  });
+
+  describe('shown price and monthly amount', () => {
+    const studio = offer({ ID: 3, Description: 'Studio', AddContract: true, MonthlyAmount: 20 });
+    const fitness = offer({ ID: 2, Description: 'Fitness' });
+    const talvo = offer({ ID: 4, Description: 'Talvo Fit', ContractPrice: 79.99 });
+
+    it('gives a member every premium card that is not the current plan the premium price', () => {
+      const offers = [fitness, studio, talvo];
+      const [, studioCard, talvoCard] = buildPlanCards(offers, context(offers, { member: true }));
+      for (const card of [studioCard, talvoCard]) {
+        expect([card.priceDollars, card.priceCents]).toEqual(['59', '99']);
+        expect(card.monthlyAmount).toBeCloseTo(20 + 45.19 - 3.2 - 2, 10);
+      }
+    });
+
+    it('shows a guest the contract price of a premium card', () => {
+      const offers = [fitness, studio, talvo];
+      const talvoCard = buildPlanCards(offers, context(offers))[2];
+      expect([talvoCard.priceDollars, talvoCard.priceCents]).toEqual(['79', '99']);
+      expect(talvoCard.monthlyAmount).toBe(39.99);
+    });
+
+    it.each<[string, string, string, string]>([
+      ['a fitness plan, without the card fee', 'Fitness', '39', '99'],
+      ['a basic plan, with the card fee kept in', 'Basic', '41', '99'],
+    ])('shows the current plan as %s', (_case, Description, dollars, cents) => {
+      const current = offer({ Description, CurrentPlan: true });
+      const card = buildPlanCard(current, context([current], { member: true }));
+      expect([card.priceDollars, card.priceCents]).toEqual([dollars, cents]);
+      expect(card.monthlyAmount).toBe(45.19);
+    });
+
+    it('shows the current plan its own net price even when it is premium', () => {
+      const current = { ...studio, CurrentPlan: true };
+      const offers = [fitness, current];
+      const card = buildPlanCards(offers, context(offers, { member: true }))[1];
+      expect(card.priceDollars).toBe('39');
+      expect(card.monthlyAmount).toBe(45.19);
+    });
+  });
+
+  describe('buildPlanCard', () => {
+    const featured: Amenity[] = [
+      { type: 'featured', name: 'Gym Access', order: 1, plans: [] },
+      { type: 'featured', name: 'Recovery Zone', order: 2, plans: [] },
+    ];
+    const regular: Amenity[] = ['a', 'b', 'c', 'd', 'e'].map((name, order) => ({
+      type: 'regular',
+      name,
+      order,
+      plans: ['fitness'],
+    }));
+    const amenities: AmenityGroups = { regular, addon: [], featured };
+
+    it('copies the offer into the card fields', () => {
+      const plan = offer({
+        ID: 12302,
+        PromoCode: 'SAVE20',
+        Bundles: [],
+        Signatures: [{ Type: 'EFT', Verbiage: 'v', VerbiageId: 3 }],
+        ReWrite: true,
+        IsDowngrade: true,
+        DowngradeFee: 25,
+        ContractId: 5512,
+      });
+      const card = buildPlanCard(plan, context([plan], { amenities, promoCode: 'SAVE20' }));
+      expect(card).toMatchObject({
+        id: '12302',
+        title: 'Fitness',
+        clubId: 12,
+        promoCode: 'SAVE20',
+        bestValue: true,
+        enrollmentFeeLow: '49',
+        image: 'plan-fitness.png',
+        prominentAmenityList: [],
+        addOnList: [],
+        bundles: [],
+        currentPlan: false,
+        monthlyTax: 3.2,
+        enrollmentTax: 3.92,
+        AdditionalCCFee: 2,
+        AdditionalCCFeeTax: 0.16,
+        rewrite: true,
+        contractId: 5512,
+        addContract: false,
+        isDowngrade: true,
+        downgradeFee: 25,
+        hasJoinedInSixMonths: false,
+      });
+      expect(card.enrollmentFeeHigh).toBeUndefined();
+      expect(card.amenityListCol1.map((a) => a.name)).toEqual(['a', 'b', 'c']);
+      expect(card.amenityListCol2.map((a) => a.name)).toEqual(['d', 'e']);
+      expect(card.signatures).toBe(plan.Signatures);
+    });
+
+    it('gives an offer without a promo code the code "gym" and without bundles no add-ons', () => {
+      const plan = offer({ PromoCode: undefined, Bundles: undefined });
+      const card = buildPlanCard(plan, context([plan]));
+      expect(card.promoCode).toBe('gym');
+      expect(card.addOnList).toBeUndefined();
+      expect(card.bundles).toBeUndefined();
+    });
+
+    it('lists the prominent amenities only on premium cards', () => {
+      const offers = [offer({ ID: 1 }), offer({ ID: 2, Description: ' talvo fit plus' })];
+      const [plain, premium] = buildPlanCards(offers, context(offers, { amenities }));
+      expect(plain.prominentAmenityList).toEqual([]);
+      expect(premium.prominentAmenityList).toEqual([{ name: 'Recovery Zone', available: true }]);
+    });
+
+    it.each<[string, MemberStatus | null, boolean]>([
+      ['a recent join date', { JoinedDate: '2025-03-01T00:00:00' }, true],
+      ['an old join date', { JoinedDate: '2019-03-14T00:00:00' }, false],
+      ['an unreadable join date', { JoinedDate: 'soon' }, false],
+      ['no member status', null, false],
+    ])('marks the six-month join for %s as %s', (_case, memberStatus, expected) => {
+      const plan = offer({});
+      const now = new Date(2025, 5, 1);
+      const card = buildPlanCard(plan, context([plan], { memberStatus, now }));
+      expect(card.hasJoinedInSixMonths).toBe(expected);
+    });
+
+    it('keeps the order of the answer and marks the last of the dearest as best value', () => {
+      const offers = [30, 80, 20, 80].map((ContractPrice, i) =>
+        offer({ ID: 10 + i, ContractPrice }),
+      );
+      const cards = buildPlanCards(offers, context(offers));
+      expect(cards.map((c) => c.id)).toEqual(['10', '11', '12', '13']);
+      expect(cards.map((c) => c.bestValue)).toEqual([false, false, false, true]);
+    });
+
+    it('strikes through 100 over 49 under a promo code', () => {
+      const plan = offer({ EnrollmentFeeHigh: 100, EnrollmentFee: 49 });
+      const card = buildPlanCard(plan, context([plan], { promoCode: 'ab12' }));
+      expect([card.enrollmentFeeHigh, card.enrollmentFeeLow]).toEqual(['100', '49']);
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+
+/** Carousel settings: Embla's own, plus whether a drag may pull past the first or last card. */
+export interface PlanCarouselOptions extends EmblaOptionsType {
+  pullBeyondEnds?: boolean;
+}
+
+// Replaces Embla's rubber band at the ends by a hard stop: the target and the location are held
+// within the scroll limit on every animation step. The engine is rebuilt on every re-init, so
+// this is applied again after each one.
+function holdAtEnds(api: EmblaCarouselType): void {
+  const { limit, target, location, previousLocation, scrollBounds } = api.internalEngine();
+  scrollBounds.constrain = () => {
+    for (const vector of [target, location, previousLocation]) {
+      if (limit.reachedAny(vector.get())) {
+        vector.set(limit.constrain(vector.get()));
+      }
+    }
+  };
+}
+
+/**
+ * A swipeable row of slides (the projected children) with one centred slide and its neighbours
+ * peeking in; previous and next buttons and the arrow keys move it without touch. Reports the
+ * centred index each time a move has settled.
+ */
+@Component({
+  selector: 'app-plan-carousel',
+  template: `
+    <div class="plan-carousel-viewport" #viewport>
+      <div class="plan-carousel-container"><ng-content /></div>
+    </div>
+    <button
+      type="button"
+      class="plan-carousel-nav plan-carousel-previous"
+      [attr.aria-label]="previousLabel()"
+      [attr.aria-disabled]="!canPrevious()"
+      (click)="previous()"
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg>
+    </button>
+    <button
+      type="button"
+      class="plan-carousel-nav plan-carousel-next"
+      [attr.aria-label]="nextLabel()"
+      [attr.aria-disabled]="!canNext()"
+      (click)="next()"
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+    </button>
+  `,
+  styles: `
+    app-plan-carousel {
+      --plan-carousel-peek: 40px;
+      position: relative;
+      display: block;
+    }
+    .plan-carousel-viewport {
+      overflow: hidden;
+    }
+    .plan-carousel-container {
+      display: flex;
+      align-items: flex-start;
+      touch-action: pan-y pinch-zoom;
+      /* Where Embla puts the first slide, so nothing moves when it starts. */
+      transform: translate3d(var(--plan-carousel-peek), 0, 0);
+    }
+    .plan-carousel-container > * {
+      flex: 0 0 calc(100% - 2 * var(--plan-carousel-peek));
+      min-width: 0;
+      box-sizing: border-box;
+    }
+    .plan-carousel-nav {
+      position: absolute;
+      top: 120px;
+      z-index: 1;
+      display: grid;
+      place-items: center;
+      width: 32px;
+      height: 32px;
+      padding: 0;
+      border: 1px solid #5f6368;
+      border-radius: 50%;
+      background: #fff;
+      color: #1f1f1f;
+      box-shadow: 0 1px 3px rgb(0 0 0 / 30%);
+      cursor: pointer;
+    }
+    .plan-carousel-nav svg {
+      width: 20px;
+      height: 20px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2.4;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    .plan-carousel-nav[aria-disabled='true'] {
+      opacity: 0;
+      cursor: default;
+    }
+    .plan-carousel-nav[aria-disabled='true']:focus-visible {
+      opacity: 0.6;
+    }
+    .plan-carousel-nav:focus-visible {
+      outline: 3px solid #0b57d0;
+      outline-offset: 2px;
+    }
+    .plan-carousel-previous {
+      left: 4px;
+    }
+    .plan-carousel-next {
+      right: 4px;
+    }
+  `,
+  // The slide rules must reach the projected slides, so the styles are global and prefixed.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'region',
+    'aria-roledescription': 'carousel',
+    '[attr.aria-label]': 'label()',
+    '(keydown.arrowleft)': 'previous()',
+    '(keydown.arrowright)': 'next()',
+  },
+})
+export class PlanCarousel {
+  /** The carousel settings, read once when the carousel starts. */
+  readonly options = input.required<PlanCarouselOptions>();
+  /** The accessible name of the carousel. */
+  readonly label = input('');
+  /** The accessible name of the previous button. */
+  readonly previousLabel = input('Previous');
+  /** The accessible name of the next button. */
+  readonly nextLabel = input('Next');
+  /** The index of the centred slide, after every move that has come to rest. */
+  readonly settled = output<number>();
+
+  private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
+  /** A move backwards is possible. */
+  protected readonly canPrevious = signal(false);
+  /** A move forwards is possible. */
+  protected readonly canNext = signal(false);
+  private embla: EmblaCarouselType | undefined;
+  private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => void this.start());
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** Moves one slide back, at the navigation speed. */
+  previous(): void {
+    this.embla?.scrollPrev();
+  }
+
+  /** Moves one slide on, at the navigation speed. */
+  next(): void {
+    this.embla?.scrollNext();
+  }
+
+  /** Jumps, without animation, back to the slide the carousel starts on. */
+  reset(): void {
+    this.embla?.scrollTo(this.options().startIndex ?? 0, true);
+  }
+
+  private async start(): Promise<void> {
+    const root = this.viewport().nativeElement;
+    const view = root.ownerDocument.defaultView;
+    // Embla measures with ResizeObserver and matchMedia; without them (jsdom) the slides just sit.
+    if (!view || typeof view.matchMedia !== 'function' || !('ResizeObserver' in view)) {
+      return;
+    }
+    // Loaded once the first cards are on screen: the first paint does not wait for the carousel.
+    const { default: EmblaCarousel } = await import('embla-carousel');
+    if (this.destroyed) {
+      return;
+    }
+    const { pullBeyondEnds, ...options } = this.options();
+    const api = EmblaCarousel(root, options);
+    this.embla = api;
+    if (!pullBeyondEnds) {
+      holdAtEnds(api);
+      api.on('reInit', holdAtEnds);
+    }
+    api.on('select', () => this.followPosition());
+    api.on('reInit', () => this.followPosition());
+    api.on('settle', () => this.settled.emit(api.selectedScrollSnap()));
+    this.followPosition();
+  }
+
+  private followPosition(): void {
+    this.canPrevious.set(this.embla?.canScrollPrev() ?? false);
+    this.canNext.set(this.embla?.canScrollNext() ?? false);
+  }
+
+  private stop(): void {
+    this.destroyed = true;
+    this.embla?.destroy();
+    this.embla = undefined;
+  }
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import { MatFormField } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+
+/** The record the promo-code dialog edits. */
+export interface PromoCodeDialogData {
+  promoCode: string;
+}
+
+/** Asks for a promo code; closes with the text as typed, or with no result. */
+@Component({
+  selector: 'app-promo-code-dialog',
+  imports: [MatButton, MatDialogActions, MatDialogContent, MatDialogTitle, MatFormField, MatInput],
+  template: `
+    <h2 mat-dialog-title>Enter your Promo Code</h2>
+    <form (submit)="submitCode($event)">
+      <mat-dialog-content>
+        <mat-form-field appearance="outline" subscriptSizing="dynamic">
+          <input
+            matInput
+            name="promocode"
+            placeholder="Promo Code"
+            aria-label="Promo Code"
+            autocomplete="off"
+            autocapitalize="characters"
+            spellcheck="false"
+            [value]="code()"
+            (input)="editCode($event)"
+          />
+        </mat-form-field>
+      </mat-dialog-content>
+      <mat-dialog-actions align="center">
+        <button mat-flat-button type="submit" [disabled]="!code()">SUBMIT CODE</button>
+      </mat-dialog-actions>
+    </form>
+  `,
+  styles: `
+    mat-form-field {
+      width: 100%;
+      padding-top: 4px;
+    }
+    /* Shown in capitals; the value keeps the case typed. The placeholder keeps its own case. */
+    input:not(:placeholder-shown) {
+      text-transform: uppercase;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PromoCodeDialog {
+  private readonly dialogRef = inject<MatDialogRef<PromoCodeDialog, string>>(MatDialogRef);
+  /** The record opened with; the field edits its `promoCode`. */
+  readonly data = inject<PromoCodeDialogData>(MAT_DIALOG_DATA);
+  /** The field's text. */
+  protected readonly code = signal(this.data.promoCode ?? '');
+
+  /** Follows the field. */
+  protected editCode(event: Event): void {
+    const value = (event.target as HTMLInputElement).value;
+    this.data.promoCode = value;
+    this.code.set(value);
+  }
+
+  /** Closes with the field's text; an empty field cannot be submitted. */
+  protected submitCode(event: Event): void {
+    event.preventDefault();
+    if (this.code()) {
+      this.dialogRef.close(this.code());
+    }
+  }
+}
+
+/**
+ * Opens the promo-code dialog, with an empty field unless told otherwise. Takes the dialog
+ * service, or an injector to find it in (for callers that load this file on demand).
+ */
+export function openPromoCodeDialog(
+  from: MatDialog | Injector,
+  data: PromoCodeDialogData = { promoCode: '' },
+): MatDialogRef<PromoCodeDialog, string> {
+  const dialog = from instanceof MatDialog ? from : from.get(MatDialog);
+  return dialog.open<PromoCodeDialog, PromoCodeDialogData, string>(PromoCodeDialog, {
+    data,
+    autoFocus: 'first-tabbable',
+    width: '320px',
+    maxWidth: '90vw',
+  });
+}
+
+/** A typed code reduced to its ASCII letters and digits, in the case typed ("ab-12" gives "ab12"). */
+export function cleanPromoCode(code: string): string {
+  return code.replace(/[^A-Za-z0-9]/g, '');
+}
