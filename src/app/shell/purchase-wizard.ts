@@ -1,9 +1,530 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
+import { combineLatest, type Observable } from 'rxjs';
+import { CartPriceBreakdown } from '../checkout/cart-price-breakdown';
+import { PurchaseSummaryStep } from '../checkout/purchase-summary-step';
+import type { PlanBundle } from '../data/records';
+import type { PaymentChange, PaymentKind, PaymentMethodInfo } from '../details/payment-method-info';
+import type { PersonalInfo, PersonalInfoChange } from '../details/personal-info';
+import { PlanAddOnsStep } from '../details/plan-add-ons-step';
+import { PurchaseInfoStep } from '../details/purchase-info-step';
+import { PurchasePaymentStep } from '../details/purchase-payment-step';
+import { FamilyAddOnsForm } from '../plans/family-add-ons-form';
+import { FamilyAddOnsList } from '../plans/family-add-ons-list';
+import type { FamilyFormState, FamilyMember } from '../plans/family-member';
+import { PtAddOnStep } from '../plans/pt-add-on-step';
+import type { PtPackageCard } from '../plans/pt-package-card';
+import { PurchasePlanStep } from '../plans/purchase-plan-step';
+import { APP_SETTINGS } from '../settings';
+import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import { AnalyticsService, ScreenName } from './analytics';
+import { confirmWarning } from './warning-dialog';
 
-/** Stand-in until this screen is built. */
+/** The wizard's steps in their fixed order. */
+export type WizardStep = 'plan' | 'pt' | 'addOns' | 'info' | 'payment' | 'purchase';
+
+/** The selections a decline throws away. */
+export type DeclineKind = 'fao' | 'pt' | 'addOns';
+
+const STEPS: readonly WizardStep[] = ['plan', 'pt', 'addOns', 'info', 'payment', 'purchase'];
+
+const DECLINE_MESSAGES: Record<DeclineKind, string> = {
+  fao: "Your entered family members will be removed. This action can't be undone.",
+  pt: 'Your selected PT plan will be removed. Please confirm.',
+  addOns: 'Your selected Add-Ons will be removed. Please confirm.',
+};
+
+/** How close to the end of the page (in pixels) counts as having read a step to its end. */
+const END_OF_PAGE_MARGIN = 50;
+/** The delay before the family list replaces the form, and before a price panel hides a form. */
+const SWITCH_DELAY_MS = 500;
+
+/** Walks the person through plan, personal training, add-ons, info, payment and purchase. */
 @Component({
   selector: 'app-purchase',
-  template: `<main class="stand-in"><h1>Purchase</h1></main>`,
+  imports: [
+    CartPriceBreakdown,
+    FamilyAddOnsForm,
+    FamilyAddOnsList,
+    MatButton,
+    MatProgressSpinner,
+    MatStep,
+    MatStepper,
+    MatStepperIcon,
+    PlanAddOnsStep,
+    PtAddOnStep,
+    PurchaseInfoStep,
+    PurchasePaymentStep,
+    PurchasePlanStep,
+    PurchaseSummaryStep,
+  ],
+  templateUrl: './purchase-wizard.html',
+  styleUrl: './purchase-wizard.scss',
+  host: {
+    '(window:scroll)': 'checkScrollCompletion()',
+    '(window:resize)': 'checkScrollCompletion()',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PurchaseWizard {}
+export class PurchaseWizard implements AfterViewInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly googleAnalytics = inject(AnalyticsService);
+  private readonly dialog = inject(MatDialog);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly stepper = viewChild(MatStepper);
+
+  /** The steps are still loading: a spinner shows and the stepper is invisible. */
+  readonly loading = signal(true);
+  readonly skipGymPlan = signal(false);
+  readonly skipPtPlan = signal(false);
+  readonly skipAddOns = signal(false);
+  readonly skipPersonalInfo = signal(false);
+  readonly skipPayment = signal(false);
+  /** Family add-ons are not offered: the chosen plan changes an existing contract. */
+  readonly skipFao = signal(false);
+
+  /** The steps present, in order; their positions are the stepper's indexes. */
+  readonly presentSteps = computed(() =>
+    STEPS.filter((step) => {
+      switch (step) {
+        case 'plan':
+          return !this.skipGymPlan();
+        case 'pt':
+          return !this.skipPtPlan();
+        case 'addOns':
+          return !this.skipAddOns();
+        case 'info':
+          return !this.skipPersonalInfo();
+        case 'payment':
+          return !this.skipPayment();
+        default:
+          return true;
+      }
+    }),
+  );
+  /** Always 0, also without a Plan step: position 0 is then the first present step. */
+  readonly planStepperIndex = computed(() => 0);
+  readonly ptStepperIndex = computed(() => this.indexOf('pt'));
+  readonly addOnStepperIndex = computed(() => this.indexOf('addOns'));
+  readonly infoStepperIndex = computed(() => this.indexOf('info'));
+  readonly paymentStepperIndex = computed(() => this.indexOf('payment'));
+  readonly purchaseStepperIndex = computed(() => this.indexOf('purchase'));
+
+  /** Which steps count as completed; the linear stepper moves past completed steps only. */
+  readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
+
+  readonly displayFAO = signal(false);
+  readonly displayFAOList = signal(false);
+  readonly displayEditFaoButton = signal(false);
+  /** The family form is valid: ADD and UPDATE may be used. */
+  readonly disableFaoAddButton = signal(false);
+  familyAddon: FamilyMember | undefined;
+  readonly editFaoInfoData = signal<FamilyMember | undefined>(undefined);
+
+  readonly selectedPtPlan = signal<PtPackageCard | null>(null);
+  readonly selectedPlaynook = signal<PlanBundle | null>(null);
+  readonly selectedGuestPrivilege = signal<PlanBundle | null>(null);
+  personalInfoData: PersonalInfo | undefined;
+  /** The info form is valid: its SAVE AND CONTINUE may be used. */
+  readonly disablePersonalInfoButton = signal(false);
+  paymentMethodSelected: PaymentKind | null = null;
+  paymentInfoData: PaymentMethodInfo | undefined;
+  /** The payment form is valid: "Save Payment Method" may be used. */
+  readonly disablePaymentButton = signal(false);
+  isPaymentComplete = false;
+
+  /** False while a price panel covers the step forms. */
+  readonly cartPriceBreakdownIsOpen = signal(true);
+  /** Flipped to make every price panel close. */
+  readonly closeCart = signal(false);
+
+  private followingSkipFlags = false;
+  private listTimer: ReturnType<typeof setTimeout> | undefined;
+  private cartTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.followLoadingFlags();
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.listTimer);
+      clearTimeout(this.cartTimer);
+    });
+  }
+
+  /** First display: the family list if there is one, and only position 0 completed. */
+  ngAfterViewInit(): void {
+    if (this.userSelectionService.FamilyAddOns.value.length > 0) {
+      this.showFamilyList();
+    }
+    const first = this.presentSteps()[this.planStepperIndex()];
+    this.completed.set({ ...notCompleted(), [first]: true });
+  }
+
+  /** The family form reported its state. */
+  protected familyFormChanged(state: FamilyFormState): void {
+    this.disableFaoAddButton.set(state.enable);
+    this.familyAddon = state.familyInfo;
+  }
+
+  /** A member was picked in the list: edit it in the form. */
+  protected editFamilyMember(member: FamilyMember): void {
+    this.editFaoInfoData.set(member);
+    this.displayEditFaoButton.set(true);
+    this.openFamilyForm();
+  }
+
+  /** "ADD FAMILY MEMBER" under the list: a new entry. */
+  protected addFamilyMember(): void {
+    this.editFaoInfoData.set(undefined);
+    this.openFamilyForm();
+  }
+
+  /** Opens the family form with nothing reported yet. */
+  protected openFamilyForm(): void {
+    this.displayFAO.set(true);
+    this.displayFAOList.set(false);
+    this.disableFaoAddButton.set(false);
+    this.familyAddon = undefined;
+    this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_STEPPER_FAMILY_ADDONS);
+  }
+
+  /** ADD: appends the reported member, then shows the list. */
+  protected saveFamilyMember(): void {
+    if (!this.familyAddon) {
+      return;
+    }
+    this.userSelectionService.saveFamilyAddOns(this.familyAddon);
+    // A second tap before the list shows would add the same member twice.
+    this.disableFaoAddButton.set(false);
+    this.showFamilyList();
+  }
+
+  /** UPDATE: replaces the edited member, then shows the list. */
+  protected updateFamilyMember(): void {
+    if (!this.familyAddon) {
+      return;
+    }
+    this.userSelectionService.updateFamilyAddOns(this.familyAddon);
+    this.disableFaoAddButton.set(false);
+    this.showFamilyList();
+  }
+
+  /** Shows the family list (also an empty one) after the form has had time to close. */
+  protected showFamilyList(): void {
+    clearTimeout(this.listTimer);
+    this.listTimer = setTimeout(() => {
+      this.displayFAO.set(false);
+      this.displayFAOList.set(true);
+      this.displayEditFaoButton.set(false);
+    }, SWITCH_DELAY_MS);
+  }
+
+  /** SAVE AND CONTINUE of the Plan step. */
+  protected continueFromPlan(): void {
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** SAVE AND CONTINUE of the PT step: stores the package. */
+  protected savePtPlan(): void {
+    this.userSelectionService.updateSelectedPtPlan(this.selectedPtPlan());
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** SAVE AND CONTINUE of the Add-Ons step: stores both add-ons. */
+  protected saveAddOns(): void {
+    this.userSelectionService.updateSelectedPlaynook(this.selectedPlaynook());
+    this.userSelectionService.updateSelectedGuestPrivilege(this.selectedGuestPrivilege());
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** SAVE AND CONTINUE of the Info step. */
+  protected saveInfo(): void {
+    this.savePersonalInfo();
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** "Save Payment Method": stores the method; once the step has reported, completes it. */
+  protected savePaymentMethod(): void {
+    this.userSelectionService.updatePaymentMethodInfo(this.paymentInfoData ?? null);
+    if (this.isPaymentComplete) {
+      this.markSelectedCompleted();
+      this.advance();
+    }
+    this.scrollToSelectedHeader();
+  }
+
+  /** The Info step's form changed. */
+  protected personalInfoChanged(change: PersonalInfoChange): void {
+    this.disablePersonalInfoButton.set(!!change.enable);
+    this.personalInfoData = change.personalInfo;
+    if (this.dataService.SkipUserInfo.value) {
+      this.savePersonalInfo();
+    }
+  }
+
+  /** Stores the personal information last reported. */
+  protected savePersonalInfo(): void {
+    this.userSelectionService.updateUserPersonalInfo(this.personalInfoData ?? null);
+  }
+
+  /** The Payment step's form changed. */
+  protected paymentChanged(change: PaymentChange): void {
+    this.disablePaymentButton.set(!!change.enable);
+    this.paymentInfoData = change.paymentInfo;
+    this.isPaymentComplete = true;
+  }
+
+  /** Throws a selection away (asking first when there is one) and moves on. */
+  async decline(kind: DeclineKind): Promise<void> {
+    if (this.needsConfirmation(kind)) {
+      const confirmed = await confirmWarning(this.dialog, {
+        header: 'WARNING',
+        message: DECLINE_MESSAGES[kind],
+      });
+      if (!confirmed) {
+        return;
+      }
+    }
+    this.discard(kind);
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** A jump asked for by the summary: to the target's index, when that step is present. */
+  protected jumpTo(target: ScreenName, index: number): void {
+    if (index < 0) {
+      return;
+    }
+    this.googleAnalytics.logEvent(target, '');
+    const stepper = this.stepper();
+    if (stepper) {
+      stepper.selectedIndex = index;
+    }
+  }
+
+  /** The summary's way back to the Payment step, offered only when that step is present. */
+  protected jumpToPayment(): void {
+    if (!this.skipPayment()) {
+      this.jumpTo(ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO, this.paymentStepperIndex());
+    }
+  }
+
+  /** A price panel opened (form hidden once it has unfolded) or closed (form shown at once). */
+  protected cartBreakdownToggled(open: boolean): void {
+    clearTimeout(this.cartTimer);
+    if (open) {
+      this.cartTimer = setTimeout(() => this.cartPriceBreakdownIsOpen.set(false), SWITCH_DELAY_MS);
+    } else {
+      this.cartPriceBreakdownIsOpen.set(true);
+    }
+  }
+
+  /** Every change of the selected step: panels close, forms show, the screen view is logged. */
+  protected stepChanged(index: number): void {
+    clearTimeout(this.cartTimer);
+    this.closeCart.update((value) => !value);
+    this.cartPriceBreakdownIsOpen.set(true);
+    this.googleAnalytics.logScreenView(this.screenNameAt(index));
+    // The new step may fit on the screen, so it can be read to its end without scrolling.
+    afterNextRender(() => this.checkScrollCompletion(), { injector: this.injector });
+  }
+
+  /**
+   * Completes the selected PT, Add-Ons or Info step once the page shows its end (within 50
+   * pixels): on scrolling, and also when the step is shown or the window resizes, so a step that
+   * fits on the screen is completed too.
+   */
+  protected checkScrollCompletion(): void {
+    const stepper = this.stepper();
+    const view = this.document.defaultView;
+    if (!stepper || !view || this.loading() || !this.cartPriceBreakdownIsOpen()) {
+      return;
+    }
+    const index = stepper.selectedIndex;
+    const step = this.presentSteps()[index];
+    if (!step || this.completed()[step]) {
+      return;
+    }
+    const readable = [this.ptStepperIndex(), this.addOnStepperIndex(), this.infoStepperIndex()];
+    if (!readable.includes(index)) {
+      return;
+    }
+    const contentHeight = this.document.documentElement.scrollHeight;
+    if (view.innerHeight + view.scrollY >= contentHeight - END_OF_PAGE_MARGIN) {
+      this.markSelectedCompleted();
+    }
+  }
+
+  private followLoadingFlags(): void {
+    const ds = this.dataService;
+    combineLatest([ds.ptLoading, ds.addOnLoading, ds.userInfoLoading, ds.paymentMethodLoading])
+      .pipe(takeUntilDestroyed())
+      .subscribe((flags) => {
+        const loaded = flags.every((flag) => !flag);
+        this.loading.set(!loaded);
+        if (loaded) {
+          this.stepsLoaded();
+        }
+      });
+  }
+
+  private stepsLoaded(): void {
+    this.applySkipFlags();
+    const plan = this.userSelectionService.SelectedPlan.value;
+    if (plan) {
+      this.skipFao.set(plan.contractId > 0);
+    }
+    this.googleAnalytics.logScreenView(
+      this.skipGymPlan() ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS : ScreenName.WEB_VIEW_STEPPER_PLANS,
+    );
+    afterNextRender(() => this.checkScrollCompletion(), { injector: this.injector });
+  }
+
+  // The wizard's skip flags stay false while loading, so every step is present and every hosted
+  // screen is created; from the first completed load on they follow the shared flags.
+  private applySkipFlags(): void {
+    const ds = this.dataService;
+    if (this.followingSkipFlags) {
+      this.skipGymPlan.set(ds.SkipGymPlan.value);
+      this.skipPtPlan.set(this.ptStepAbsent(ds.SkipPtPlan.value));
+      this.skipAddOns.set(ds.SkipAddOns.value);
+      this.skipPersonalInfo.set(ds.SkipUserInfo.value);
+      this.skipPayment.set(ds.SkipPaymentMethod.value);
+      return;
+    }
+    this.followingSkipFlags = true;
+    this.follow(ds.SkipGymPlan, (value) => this.skipGymPlan.set(value));
+    this.follow(ds.SkipPtPlan, (value) => this.skipPtPlan.set(this.ptStepAbsent(value)));
+    this.follow(ds.SkipAddOns, (value) => this.skipAddOns.set(value));
+    this.follow(ds.SkipUserInfo, (value) => this.skipPersonalInfo.set(value));
+    this.follow(ds.SkipPaymentMethod, (value) => this.skipPayment.set(value));
+  }
+
+  // Without the setting the PT step never stays after loading; with it, it stays for a person
+  // who holds no package.
+  private ptStepAbsent(skipPtPlan: boolean): boolean {
+    return this.settings.offerPersonalTrainingStep ? skipPtPlan : true;
+  }
+
+  private follow(flag: Observable<boolean>, apply: (value: boolean) => void): void {
+    flag.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(apply);
+  }
+
+  private indexOf(step: WizardStep): number {
+    return this.presentSteps().indexOf(step);
+  }
+
+  private screenNameAt(index: number): ScreenName {
+    const names: [number, ScreenName][] = [
+      [this.planStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PLANS],
+      [this.ptStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PT_PLANS],
+      [this.addOnStepperIndex(), ScreenName.WEB_VIEW_STEPPER_ADDONS],
+      [this.infoStepperIndex(), ScreenName.WEB_VIEW_STEPPER_USER_INFO],
+      [this.paymentStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO],
+      [this.purchaseStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY],
+    ];
+    return (
+      names.find(([stepIndex]) => stepIndex === index)?.[1] ??
+      ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY
+    );
+  }
+
+  private needsConfirmation(kind: DeclineKind): boolean {
+    switch (kind) {
+      case 'fao':
+        return this.userSelectionService.FamilyAddOns.value.length > 0;
+      case 'pt':
+        return !!this.selectedPtPlan();
+      case 'addOns':
+        return !!this.selectedPlaynook() || !!this.selectedGuestPrivilege();
+    }
+  }
+
+  private discard(kind: DeclineKind): void {
+    switch (kind) {
+      case 'fao':
+        this.userSelectionService.deleteFamilyAddOns();
+        break;
+      case 'pt':
+        this.userSelectionService.updateSelectedPtPlan(null);
+        this.selectedPtPlan.set(null);
+        break;
+      case 'addOns':
+        this.userSelectionService.updateSelectedPlaynook(null);
+        this.userSelectionService.updateSelectedGuestPrivilege(null);
+        this.selectedPlaynook.set(null);
+        this.selectedGuestPrivilege.set(null);
+        break;
+    }
+  }
+
+  private markSelectedCompleted(): void {
+    const stepper = this.stepper();
+    const step = stepper && this.presentSteps()[stepper.selectedIndex];
+    if (stepper?.selected && step) {
+      this.completed.update((completed) => ({ ...completed, [step]: true }));
+      // The template hands the flag to the step only on the next render; advancing needs it now.
+      stepper.selected.completed = true;
+    }
+  }
+
+  // Advancing moves on only from a completed step; the linear stepper checks the earlier ones.
+  private advance(): void {
+    const stepper = this.stepper();
+    const step = stepper && this.presentSteps()[stepper.selectedIndex];
+    if (stepper && step && this.completed()[step]) {
+      stepper.next();
+    }
+  }
+
+  /** Brings the selected step's header label into view, once the stepper shows the selection. */
+  private scrollToSelectedHeader(): void {
+    afterNextRender(
+      () => {
+        const label = this.host.nativeElement.querySelector<HTMLElement>(
+          '.mat-step-header[aria-selected="true"] .mat-step-label',
+        );
+        label?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+      },
+      { injector: this.injector },
+    );
+  }
+}
+
+function notCompleted(): Record<WizardStep, boolean> {
+  return {
+    plan: false,
+    pt: false,
+    addOns: false,
+    info: false,
+    payment: false,
+    purchase: false,
+  };
+}

@@ -1,0 +1,177 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
+import { MAT_DATE_LOCALE, MatOption } from '@angular/material/core';
+import {
+  MatDatepicker,
+  MatDatepickerInput,
+  MatDatepickerToggle,
+} from '@angular/material/datepicker';
+import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatSelect } from '@angular/material/select';
+import { MaskitoDirective } from '@maskito/angular';
+import { enUS } from 'date-fns/locale';
+import type { Subscription } from 'rxjs';
+import { UserSelectionService } from '../state/user-selection-service';
+import type { FamilyFormState, FamilyMember } from './family-member';
+import {
+  ageInYears,
+  EARLIEST_BIRTH_DATE,
+  FAMILY_RULES,
+  familyMessages,
+  GENDERS,
+  nextFamilyId,
+  PHONE_MASK,
+  type FamilyField,
+} from './family-rules';
+import type { PlanCard } from './plan-card';
+
+/** Enters or edits one family member and reports after every change whether it is complete. */
+@Component({
+  selector: 'app-family-addons',
+  imports: [
+    MaskitoDirective,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatError,
+    MatFormField,
+    MatInput,
+    MatLabel,
+    MatOption,
+    MatSelect,
+    MatSuffix,
+    ReactiveFormsModule,
+  ],
+  providers: [
+    provideDateFnsAdapter({
+      parse: { dateInput: 'MM/dd/yyyy' },
+      display: {
+        dateInput: 'MM/dd/yyyy',
+        monthYearLabel: 'MMM yyyy',
+        dateA11yLabel: 'MMMM d, yyyy',
+        monthYearA11yLabel: 'MMMM yyyy',
+      },
+    }),
+    { provide: MAT_DATE_LOCALE, useValue: enUS },
+  ],
+  templateUrl: './family-add-ons-form.html',
+  styleUrl: './family-add-ons-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FamilyAddOnsForm implements OnInit, OnDestroy {
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The member to edit, or nothing to enter a new one. */
+  readonly editFaoInfo = input<FamilyMember | undefined>();
+  /** Whether the entry is complete, with the member when it is; after every change of a field. */
+  readonly valueChange = output<FamilyFormState>();
+
+  protected readonly genders = GENDERS;
+  protected readonly minDate = EARLIEST_BIRTH_DATE;
+  /** No date after the moment the form opened. */
+  protected readonly maxDate = new Date();
+  protected readonly phoneMask = PHONE_MASK;
+  protected readonly form = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: FAMILY_RULES.firstName }),
+    lastName: new FormControl('', { nonNullable: true, validators: FAMILY_RULES.lastName }),
+    userGender: new FormControl('', { nonNullable: true, validators: FAMILY_RULES.userGender }),
+    date: new FormControl<Date | null>(null, FAMILY_RULES.date),
+    email: new FormControl('', { nonNullable: true, validators: FAMILY_RULES.email }),
+    mobilePhone: new FormControl('', {
+      nonNullable: true,
+      validators: FAMILY_RULES.mobilePhone,
+    }),
+  });
+
+  private id = 0;
+  private gender = '';
+  private plan: PlanCard | null = null;
+  private changes: Subscription | undefined;
+
+  /** Fills or empties the fields, then starts reporting changes. */
+  ngOnInit(): void {
+    this.open();
+  }
+
+  /** Empties the fields, which reports an incomplete entry once more, and stops reporting. */
+  ngOnDestroy(): void {
+    this.form.reset();
+    this.changes?.unsubscribe();
+  }
+
+  /** Records the chosen gender code. */
+  updateGender(code: string): void {
+    this.gender = code;
+  }
+
+  /** The messages a field shows now. */
+  protected messages(field: FamilyField): string[] {
+    return familyMessages(field, this.form.controls[field].errors);
+  }
+
+  private open(): void {
+    const member = this.editFaoInfo();
+    if (member) {
+      this.id = member.id;
+      this.gender = member.gender;
+      this.form.setValue(
+        {
+          firstName: member.firstName,
+          lastName: member.lastName,
+          userGender: member.gender,
+          date: member.dob,
+          email: member.email,
+          mobilePhone: member.mobileNumber,
+        },
+        { emitEvent: false },
+      );
+    } else {
+      this.id = nextFamilyId(this.userSelectionService.FamilyAddOns.value);
+      this.form.reset(undefined, { emitEvent: false });
+    }
+    this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+      (plan) => (this.plan = plan),
+    );
+    // The gender field's own notification comes before the form's, so the code is current there.
+    this.form.controls.userGender.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((code) => this.updateGender(code));
+    this.changes = this.form.valueChanges.subscribe(() => this.report());
+  }
+
+  private report(): void {
+    if (this.form.invalid) {
+      this.valueChange.emit({ enable: false });
+      return;
+    }
+    const value = this.form.getRawValue();
+    const dob = value.date as Date;
+    this.valueChange.emit({
+      enable: true,
+      familyInfo: {
+        id: this.id,
+        firstName: value.firstName,
+        lastName: value.lastName,
+        gender: this.gender,
+        date: String(ageInYears(dob, new Date())),
+        dob,
+        email: value.email,
+        mobileNumber: value.mobilePhone,
+        plan: this.plan as PlanCard,
+      },
+    });
+  }
+}

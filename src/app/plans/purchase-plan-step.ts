@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatOption } from '@angular/material/core';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatSelect } from '@angular/material/select';
+import { RouterLink } from '@angular/router';
+import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import type { FamilyMember } from './family-member';
+import type { PlanCard } from './plan-card';
+
+/** The plan chosen on the plans screen, switchable to another plan of the same load. */
+@Component({
+  selector: 'app-purchase-plan',
+  imports: [MatFormField, MatLabel, MatOption, MatSelect, RouterLink],
+  template: `
+    <mat-form-field class="plan-select">
+      <mat-label>Your Selected Plan</mat-label>
+      <mat-select [value]="defaultValue()" (selectionChange)="choosePlan($event.value)">
+        @for (plan of plans(); track plan.id) {
+          <mat-option [value]="plan.id"
+            >{{ plan.title }} \${{ plan.priceDollars }}.{{ plan.priceCents }}</mat-option
+          >
+        }
+      </mat-select>
+    </mat-form-field>
+    <a class="compare-plans" routerLink="/gym-plans">Compare plans</a>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+    }
+    .compare-plans {
+      align-self: flex-end;
+      display: inline-flex;
+      align-items: center;
+      min-height: 24px;
+      padding: 4px 0;
+      color: var(--mat-sys-primary);
+      font: var(--mat-sys-label-large);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PurchasePlanStep {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The plans offered: the loaded cards without the member's current plan. */
+  protected readonly plans = signal<PlanCard[]>([]);
+  /** The `id` of the card shown as chosen. */
+  protected readonly defaultValue = signal<string | undefined>(undefined);
+  /** The step has no busy state of its own. */
+  readonly loading = false;
+
+  private selectedPlan: PlanCard | null = null;
+  private faoAddOns: FamilyMember[] = [];
+
+  constructor() {
+    this.open();
+  }
+
+  /** Switches the purchase to the card with this `id`. */
+  updateSelectedPlan(id: string): void {
+    const card = this.plans().find((plan) => plan.id === id);
+    if (!card) {
+      return;
+    }
+    this.userSelectionService.updateSelectedPlan(card);
+    for (const member of this.faoAddOns) {
+      member.plan = card;
+    }
+    this.userSelectionService.updateFamilyAddOnsList(this.faoAddOns);
+    if (card.title.toLowerCase().includes('basic') || card.contractId !== 0) {
+      this.userSelectionService.updateSelectedPlaynook(null);
+      this.userSelectionService.updateSelectedGuestPrivilege(null);
+      this.dataService.setSkipAddOns(true);
+    } else {
+      this.dataService.setSkipAddOns(false);
+    }
+  }
+
+  /** The person picked an option. */
+  protected choosePlan(id: string): void {
+    this.defaultValue.set(id);
+    this.updateSelectedPlan(id);
+  }
+
+  private open(): void {
+    const gymPlans = this.dataService.GymPlans.value;
+    if (this.dataService.SkipGymPlan.value || !gymPlans) {
+      return;
+    }
+    this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+      (plan) => (this.selectedPlan = plan),
+    );
+    this.userSelectionService.FamilyAddOns.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+      (members) => (this.faoAddOns = members),
+    );
+    this.plans.set(gymPlans.filter((plan) => !plan.currentPlan));
+    const chosen = this.plans().find((plan) => plan.id === this.selectedPlan?.id);
+    this.defaultValue.set(chosen?.id);
+  }
+}
