@@ -1,20 +1,222 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import type { PlanBundle } from '../data/records';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatRadioButton, MatRadioChange, MatRadioGroup } from '@angular/material/radio';
+import { formatLineAmount } from '../checkout/money';
+import { MemberService } from '../data/data-sources';
+import { isMember, personClub } from '../data/identifiers';
+import type { MemberServiceRecord, PlanBundle } from '../data/records';
+import type { BundleMap, PlanCard } from '../plans/plan-card';
 import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import {
+  createNoThanksBundle,
+  findHeldAddOns,
+  guestBundleOf,
+  readPlanAddOns,
+} from './plan-add-ons';
 
-/** Stand-in for the add-ons step: clears its loading flag at once. */
+/** The guest block's two options. */
+type GuestOption = 'guest' | 'none';
+
+/** The wizard step that offers the plan's child-care and guest-privilege bundles. */
 @Component({
   selector: 'app-plan-addons',
-  template: `<section class="stand-in"><h2>Add-Ons</h2></section>`,
+  imports: [MatRadioButton, MatRadioGroup],
+  templateUrl: './plan-add-ons-step.html',
+  styleUrl: './plan-add-ons-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlanAddOnsStep {
+export class PlanAddOnsStep implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly memberService = inject(MemberService);
+  private readonly destroyRef = inject(DestroyRef);
+
   /** The child-care bundle chosen, or null. */
   readonly selectedPlaynookPlan = output<PlanBundle | null>();
   /** The guest-privileges bundle chosen, or null. */
   readonly selectedGuestPrivilege = output<PlanBundle | null>();
 
-  constructor() {
-    inject(DataService).addOnLoading.next(false);
+  /** Stands for no child care and labels the refusal in both blocks. */
+  protected readonly noThanks = createNoThanksBundle();
+  /** The child-care bundles offered. */
+  protected readonly childCareBundles = signal<PlanBundle[]>([]);
+  /** The plan offers child care. */
+  protected readonly isPlaynook = signal(false);
+  /** The plan offers guest privileges. */
+  protected readonly isGuestPrivilege = signal(false);
+  /** The guest bundle's amount. */
+  protected readonly privilegePrice = signal<number | null>(null);
+  /** The bundle maps of the plan's add-on entries. */
+  protected readonly AddOnsData = signal<BundleMap[]>([]);
+  /** The child-care option shown as chosen. */
+  protected readonly currentSelection = signal<PlanBundle>(this.noThanks);
+  /** "No Thanks" is the guest option shown as chosen. */
+  protected readonly guestPrivilegeDefault = signal(true);
+
+  /**
+   * The child-care option the radio group shows as chosen. A stored bundle is found again by its
+   * amount, since it may be another object (or another plan's) than the option it stands for.
+   */
+  protected readonly checkedChildCare = computed<PlanBundle | null>(() => {
+    const selection = this.currentSelection();
+    if (selection === this.noThanks) {
+      return this.noThanks;
+    }
+    return (
+      this.childCareBundles().find((bundle) => bundle.BundleAmount === selection.BundleAmount) ??
+      null
+    );
+  });
+  /** The guest option the radio group shows as chosen. */
+  protected readonly checkedGuest = computed<GuestOption>(() =>
+    this.guestPrivilegeDefault() ? 'none' : 'guest',
+  );
+  /** The guest option's label. */
+  protected readonly guestLabel = computed(
+    () => `Guest Privileges (${formatLineAmount(this.privilegePrice() ?? 0)})`,
+  );
+
+  // Each selected-plan value starts its own processing; only the latest may finish.
+  private processing = 0;
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  /** Reports a child-care choice; "No Thanks" (id 0) reports that none is chosen. */
+  emitPlaynook(bundle: PlanBundle): void {
+    if (bundle.BundleID === 0) {
+      this.currentSelection.set(this.noThanks);
+      this.selectedPlaynookPlan.emit(null);
+    } else {
+      this.currentSelection.set(bundle);
+      this.selectedPlaynookPlan.emit(bundle);
+    }
+  }
+
+  /** Reports the plan's guest bundle, or, given the refusal, that none is chosen. */
+  emitGuestPrivilege(refusal?: PlanBundle): void {
+    if (refusal) {
+      this.guestPrivilegeDefault.set(true);
+      this.selectedGuestPrivilege.emit(null);
+    } else {
+      this.guestPrivilegeDefault.set(false);
+      this.selectedGuestPrivilege.emit(guestBundleOf(this.AddOnsData()));
+    }
+  }
+
+  /** The services the member holds, asked at the member's club. */
+  getMemberServices(): Promise<MemberServiceRecord[] | null> {
+    const auth = this.dataService.AuthenticationData;
+    return this.memberService.getMemberServices(personClub(auth), auth.MembNum);
+  }
+
+  /** The label of a child-care option: its description and its amount. */
+  protected childCareLabel(bundle: PlanBundle): string {
+    return `${bundle.BundleDescription} ${formatLineAmount(bundle.BundleAmount)}`;
+  }
+
+  /** A press on a child-care option. */
+  protected chooseChildCare(change: MatRadioChange<PlanBundle>): void {
+    this.emitPlaynook(change.value);
+  }
+
+  /** A press on a guest option. */
+  protected chooseGuest(change: MatRadioChange<GuestOption>): void {
+    if (change.value === 'guest') {
+      this.emitGuestPrivilege();
+    } else {
+      this.emitGuestPrivilege(this.noThanks);
+    }
+  }
+
+  private start(): void {
+    console.log('add-ons');
+    if (!this.dataService.SkipAddOns.value) {
+      this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+        (plan) => void this.processPlan(plan),
+      );
+      this.userSelectionService.SelectedPlaynook.pipe(
+        takeUntilDestroyed(this.destroyRef),
+      ).subscribe((stored) => {
+        this.currentSelection.set(stored ?? this.noThanks);
+        if (stored) {
+          this.emitPlaynook(stored);
+        }
+      });
+      this.userSelectionService.SelectedGuestPrivilege.pipe(
+        takeUntilDestroyed(this.destroyRef),
+      ).subscribe((stored) => {
+        this.guestPrivilegeDefault.set(!stored);
+        if (stored) {
+          this.emitGuestPrivilege();
+        }
+      });
+    }
+    // Cleared at once: the member's services may still be on their way.
+    this.dataService.addOnLoading.next(false);
+  }
+
+  private async processPlan(plan: PlanCard | null): Promise<void> {
+    const run = ++this.processing;
+    const offers = readPlanAddOns(plan);
+    this.childCareBundles.set([]);
+    this.privilegePrice.set(null);
+    this.currentSelection.set(this.noThanks);
+    this.isPlaynook.set(false);
+    this.isGuestPrivilege.set(false);
+    this.guestPrivilegeDefault.set(true);
+
+    if (offers.addOnsData.length) {
+      this.AddOnsData.set(offers.addOnsData);
+      if (offers.isPlaynook) {
+        this.childCareBundles.set(offers.childCare);
+        this.isPlaynook.set(true);
+      }
+      if (offers.isGuestPrivilege) {
+        this.privilegePrice.set(offers.privilegePrice);
+        this.isGuestPrivilege.set(true);
+      }
+    }
+
+    if (isMember(this.dataService.AuthenticationData)) {
+      let services: MemberServiceRecord[] | null;
+      try {
+        services = await this.getMemberServices();
+      } catch (error) {
+        console.error('member services could not be loaded', error);
+        return;
+      }
+      if (run !== this.processing || this.destroyRef.destroyed) {
+        return;
+      }
+      // A held bundle is only shown as chosen, never reported: the member has it already.
+      const held = findHeldAddOns(offers.childCare, services ?? []);
+      if (held.childCare) {
+        this.currentSelection.set(held.childCare);
+      }
+      if (held.guestPrivileges) {
+        this.guestPrivilegeDefault.set(false);
+      }
+    }
+
+    if (!this.guestPrivilegeDefault()) {
+      this.dataService.setSkipAddOns(true);
+    }
+    if (!this.isPlaynook() && !this.isGuestPrivilege()) {
+      this.userSelectionService.updateSelectedPlaynook(null);
+      this.userSelectionService.updateSelectedGuestPrivilege(null);
+      this.dataService.setSkipAddOns(true);
+    }
   }
 }

@@ -1,18 +1,239 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon, MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { firstValueFrom } from 'rxjs';
+import { ContractService, MemberService } from '../data/data-sources';
+import { isMember, personClub } from '../data/identifiers';
+import type { AuthenticationData, Identifier, MemberContract, PtPlan } from '../data/records';
 import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
 import type { PtPackageCard } from './pt-package-card';
+import {
+  DEFAULT_PT_PROMO_CODE,
+  FALLBACK_PT_PROMO_CODE,
+  isPtContractType,
+  mapPtPlans,
+  ptOffersOrRetry,
+} from './pt-packages';
 
-/** Stand-in for the personal-training step: clears its loading flag at once. */
+/** The icons the step shows, by name, from the app's own artwork. */
+const PT_ICONS: Record<string, string> = {
+  'credit-card': 'assets/images/icon-creditcard.svg',
+  checkmark: 'assets/images/icon-checkmark.svg',
+  plus: 'assets/images/icon-plus.svg',
+  'x-close': 'assets/images/icon-x.svg',
+};
+
+/** How long the step waits before it scrolls to its promo line. */
+export const PT_PROMO_SCROLL_DELAY_MS = 1000;
+
+/** The wizard step that sells personal-training packages of the chosen club. */
 @Component({
   selector: 'app-pt-addon',
-  template: `<section class="stand-in"><h2>Personal Training</h2></section>`,
+  imports: [MatIcon],
+  templateUrl: './pt-add-on-step.html',
+  styleUrl: './pt-add-on-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PtAddOnStep {
+export class PtAddOnStep implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly contractService = inject(ContractService);
+  private readonly memberService = inject(MemberService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
   /** The package picked, or null when the pick is undone. */
   readonly ptPlanSelected = output<PtPackageCard | null>();
 
+  private readonly scrollTarget = viewChild<ElementRef<HTMLElement>>('scrollTo');
+
+  /** The reasons listed under the programme, each after a check mark. */
+  protected readonly reasons = [
+    "Get Where You're Going Without The Guesswork.",
+    'Be Better Together With Shared Energy And Motivation.',
+    'Track Your Progress With Clearly Defined Results.',
+    'Gain Access To Every Tool You Need To Succeed.',
+  ];
+
+  /** The promo code the packages are asked for. */
+  protected readonly ptPromoCode = signal(DEFAULT_PT_PROMO_CODE);
+  /** The promo code in force found no package. */
+  protected readonly display = signal(false);
+  /** The packages could not be loaded. */
+  protected readonly loadFailed = signal(false);
+  /** The cards of each duration. */
+  protected readonly planByDuration = signal(new Map<number, PtPackageCard[]>());
+  /** The durations present, longest first. */
+  protected readonly durations = signal<number[]>([]);
+  /** The best-value card's `id`. */
+  protected readonly bestValuePlanId = signal<Identifier | null>(null);
+  /** The member's present package; kept when a later load finds none. */
+  protected readonly currentPlan = signal<PtPackageCard | null>(null);
+  /** The card now picked. */
+  protected readonly currentSelectedPlan = signal<PtPackageCard | null>(null);
+
+  private selectedTalvoLocation: Identifier | null = null;
+  private userInfo: AuthenticationData = {};
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
-    inject(DataService).ptLoading.next(false);
+    const registry = inject(MatIconRegistry);
+    const sanitizer = inject(DomSanitizer);
+    for (const [name, url] of Object.entries(PT_ICONS)) {
+      // Constant paths of the app's own files: nothing from outside shapes these URLs.
+      registry.addSvgIcon(name, sanitizer.bypassSecurityTrustResourceUrl(url));
+    }
+    this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
+  }
+
+  // Opened here rather than in the constructor so that the wizard hears the re-announced package.
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  /** The member's contracts; null when the host has none to give. */
+  getMemberContracts(): Promise<MemberContract[] | null> {
+    const auth = this.dataService.AuthenticationData;
+    return this.memberService.getMemberContracts(personClub(auth), auth.MembNum);
+  }
+
+  /** The offers of the club under `promoCode`, a member's through the member-plan request. */
+  async callService(promoCode: string): Promise<PtPlan[] | null> {
+    const club = this.selectedTalvoLocation as Identifier;
+    const offers = isMember(this.userInfo)
+      ? await this.contractService.getPlanAndMemberPlan(club, promoCode, personClub(this.userInfo))
+      : await this.contractService.getPlans(club, promoCode);
+    return offers as PtPlan[] | null;
+  }
+
+  /** Loads the packages under the promo code in force, falling back to "ft" when it finds none. */
+  async getPtPlans(): Promise<void> {
+    this.display.set(false);
+    this.loadFailed.set(false);
+    this.planByDuration.set(new Map());
+    this.durations.set([]);
+    try {
+      let offers = ptOffersOrRetry(await this.callService(this.ptPromoCode()));
+      if (!offers) {
+        this.display.set(true);
+        this.ptPromoCode.set(FALLBACK_PT_PROMO_CODE);
+        offers = (await this.callService(FALLBACK_PT_PROMO_CODE)) ?? [];
+      }
+      this.showPackages(offers);
+    } catch (error) {
+      this.failLoad(error);
+      return;
+    }
+    this.dataService.ptLoading.next(false);
+  }
+
+  /** A tap on a package card: picks it, or undoes the pick when it is the picked one. */
+  protected selectCard(card: PtPackageCard): void {
+    if (this.currentPlan()) {
+      return;
+    }
+    const picked = this.currentSelectedPlan();
+    const next = picked !== null && picked.id === card.id ? null : card;
+    this.currentSelectedPlan.set(next);
+    this.ptPlanSelected.emit(next);
+  }
+
+  /** A card shows as picked when it is the pick, or every card does for a present package. */
+  protected highLightPlan(card: PtPackageCard): boolean {
+    const picked = this.currentSelectedPlan();
+    return !!this.currentPlan() || (picked !== null && picked.id === card.id);
+  }
+
+  /** Sets the promo code and loads again. */
+  protected updatePlans(code: string): void {
+    this.ptPromoCode.set(code);
+    void this.getPtPlans();
+  }
+
+  /** Asks for a promo code; a non-empty answer, cleaned, becomes the code in force. */
+  protected async openDialog(): Promise<void> {
+    const result = await firstValueFrom(openPromoCodeDialog(this.dialog).afterClosed());
+    if (result) {
+      this.updatePlans(cleanPromoCode(result));
+    }
+  }
+
+  /** Brings the separator above the promo line into view, after a pause. */
+  scrollToPromoCode(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTarget()?.nativeElement.scrollIntoView({ behavior: 'smooth' });
+    }, PT_PROMO_SCROLL_DELAY_MS);
+  }
+
+  /** True while no code of the person's own is in force. */
+  protected isDefaultCode(): boolean {
+    return this.ptPromoCode().toLowerCase() === FALLBACK_PT_PROMO_CODE;
+  }
+
+  private async open(): Promise<void> {
+    if (isMember(this.dataService.AuthenticationData)) {
+      let contracts: MemberContract[] | null;
+      try {
+        contracts = await this.getMemberContracts();
+      } catch (error) {
+        this.failLoad(error);
+        return;
+      }
+      for (const contract of contracts ?? []) {
+        if (isPtContractType(contract.ContractType) && contract.Active === 1) {
+          this.dataService.setSkipPtPlan(true);
+        }
+      }
+    }
+    this.dataService.scrollPtPromoCode
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((ask) => {
+        if (ask) {
+          this.scrollToPromoCode();
+          this.dataService.scrollPtPromoCode.next(false);
+        }
+      });
+    this.userSelectionService.SelectedPtPlan.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(
+      (plan) => {
+        this.currentSelectedPlan.set(plan);
+        this.ptPlanSelected.emit(plan);
+      },
+    );
+    this.selectedTalvoLocation = this.userSelectionService.SelectedTalvoLocation.value;
+    this.userInfo = this.dataService.AuthenticationData;
+    void this.getPtPlans();
+  }
+
+  private showPackages(offers: PtPlan[]): void {
+    const catalogue = mapPtPlans(offers, this.ptPromoCode(), this.bestValuePlanId());
+    for (const card of catalogue.currentPlans) {
+      this.dataService.setSkipPtPlan(true);
+      this.currentPlan.set(card);
+    }
+    this.planByDuration.set(catalogue.planByDuration);
+    this.durations.set(catalogue.durations);
+    this.bestValuePlanId.set(catalogue.bestValuePlanId);
+  }
+
+  // A failed load says so and lets the wizard go on instead of waiting for good.
+  private failLoad(error: unknown): void {
+    console.error('personal training packages could not be loaded', error);
+    this.loadFailed.set(true);
+    this.dataService.ptLoading.next(false);
   }
 }
