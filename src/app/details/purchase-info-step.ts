@@ -1,20 +1,238 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  type OnInit,
+  output,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type ValidatorFn,
+} from '@angular/forms';
+import { MatOption } from '@angular/material/core';
+import {
+  MatDatepicker,
+  MatDatepickerInput,
+  MatDatepickerToggle,
+} from '@angular/material/datepicker';
+import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatSelect } from '@angular/material/select';
+import { MaskitoDirective } from '@maskito/angular';
+import { GuestService, MemberService } from '../data/data-sources';
+import { isMember, personClub } from '../data/identifiers';
+import type { EmergencyContact, MemberDemographics } from '../data/records';
 import { DataService } from '../state/data-service';
-import type { PersonalInfoChange } from './personal-info';
+import { UserSelectionService } from '../state/user-selection-service';
+import {
+  AgeRule,
+  dateRangeRule,
+  EMAIL_PATTERN,
+  genders,
+  MIN_BIRTH_DATE,
+  PHONE_MASK,
+  phoneRules,
+  type PhoneValue,
+} from './info-rules';
+import type { PersonalInfo, PersonalInfoChange } from './personal-info';
+import {
+  infoFormFromHost,
+  infoFormFromStored,
+  type InfoFormValue,
+  personalInfoFromForm,
+} from './personal-info-form';
+import { provideBirthDates } from './text-date-adapter';
+import { usaStates } from './usa-states';
 
-/** Stand-in for the personal information step: clears its loading flag at once. */
+const NAME_RULES = [Validators.required, Validators.minLength(2)];
+
+function text(validators: ValidatorFn[] = []): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+function phone(required: boolean): FormControl<PhoneValue> {
+  return new FormControl<PhoneValue>('', { nonNullable: true, validators: phoneRules(required) });
+}
+
+/** The wizard's "Info" step: the buyer's personal data, address and emergency contacts. */
 @Component({
   selector: 'app-purchase-info',
-  template: `<section class="stand-in"><h2>Personal Information</h2></section>`,
+  imports: [
+    ReactiveFormsModule,
+    MaskitoDirective,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatError,
+    MatFormField,
+    MatHint,
+    MatInput,
+    MatLabel,
+    MatOption,
+    MatSelect,
+    MatSuffix,
+  ],
+  providers: [provideBirthDates()],
+  templateUrl: './purchase-info-step.html',
+  styleUrl: './purchase-info-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PurchaseInfoStep {
-  /** Asks the wizard to store the personal information now. */
+export class PurchaseInfoStep implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly memberService = inject(MemberService);
+  private readonly guestService = inject(GuestService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** Asks the wizard to store the personal information now: the host's data fill the form. */
   readonly saveUserInfo = output<void>();
-  /** The form's state after every change. */
+  /** The form's state after every change and after each filling. */
   readonly personalInfoChanges = output<PersonalInfoChange>();
 
+  protected readonly genders = genders;
+  protected readonly usaStates = usaStates;
+  protected readonly phoneMask = PHONE_MASK;
+  /** The earliest birth date. */
+  protected readonly minDate = MIN_BIRTH_DATE;
+  /** The latest birth date: the moment the step was created. */
+  protected readonly maxDate = new Date();
+
+  /** The form; every field starts empty. */
+  protected readonly form = new FormGroup({
+    firstName: text(NAME_RULES),
+    lastName: text(NAME_RULES),
+    date: new FormControl<Date | null>(null, [
+      Validators.required,
+      AgeRule,
+      dateRangeRule(this.minDate, this.maxDate),
+    ]),
+    userGender: text([Validators.required]),
+    mobilePhone: phone(true),
+    email: text([Validators.required, Validators.pattern(EMAIL_PATTERN)]),
+    address1: text([Validators.required]),
+    address2: text(),
+    city: text([Validators.required]),
+    state: text([Validators.required]),
+    zipCode: text([Validators.required]),
+    fullName1: text(NAME_RULES),
+    mobilePhone1: phone(true),
+    fullName2: text([Validators.minLength(2)]),
+    mobilePhone2: phone(false),
+  });
+  protected readonly fields = this.form.controls;
+
+  /** The record built from the form when it was last valid. */
+  private personalInfo: PersonalInfo | undefined;
+  private destroyed = false;
+
   constructor() {
-    inject(DataService).userInfoLoading.next(false);
+    console.log('user info');
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.form.valid) {
+        this.personalInfo = this.mapPersonalInfo();
+      }
+      this.emitChanges();
+    });
+  }
+
+  // The fill runs once the wizard listens to the step's events.
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Fills the form from a stored record, or from the host; hides the step when that fits. */
+  private async start(): Promise<void> {
+    try {
+      const stored = this.userSelectionService.UserPeronsalInfo.value;
+      if (stored) {
+        this.patchPersonalInfo(stored);
+        this.emitChanges();
+        return;
+      }
+      const person = await this.getUserInfo();
+      if (!person) {
+        // Nothing on file: the person fills the form in.
+        this.emitChanges();
+        return;
+      }
+      this.mapUserInformation(person, await this.getEmergencyContacts());
+      if (this.form.valid && !this.destroyed) {
+        this.saveUserInfo.emit();
+        this.dataService.setSkipUserInfo(true);
+      }
+    } finally {
+      this.dataService.userInfoLoading.next(false);
+    }
+  }
+
+  /** Fills every field from a stored record in one step. */
+  patchPersonalInfo(info: PersonalInfo): void {
+    this.fill(infoFormFromStored(info));
+  }
+
+  /** Fills every field from the host's records in one step, then reports. */
+  mapUserInformation(person: MemberDemographics, contacts: readonly EmergencyContact[]): void {
+    this.fill(infoFormFromHost(person, contacts));
+    this.emitChanges();
+  }
+
+  /** The record of the form as it is now. */
+  mapPersonalInfo(): PersonalInfo {
+    return personalInfoFromForm(this.form.getRawValue() as InfoFormValue, new Date());
+  }
+
+  /** Reports the form: valid with the record built last, or both fields empty. */
+  emitChanges(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.personalInfoChanges.emit(
+      this.form.valid ? { enable: true, personalInfo: this.personalInfo } : {},
+    );
+  }
+
+  /** The first demographics record of the member or the guest; null when there is none. */
+  async getUserInfo(): Promise<MemberDemographics | null> {
+    const auth = this.dataService.AuthenticationData;
+    try {
+      const records = isMember(auth)
+        ? await this.memberService.getMemberDemographics(personClub(auth), auth.MembNum)
+        : await this.guestService.getGuestDemographics(auth.GuestId);
+      return (Array.isArray(records) && records[0]) || null;
+    } catch (error) {
+      console.log('user info could not be loaded', error);
+      return null;
+    }
+  }
+
+  /** A member's emergency contacts; none for a guest or when the load fails. */
+  async getEmergencyContacts(): Promise<EmergencyContact[]> {
+    const auth = this.dataService.AuthenticationData;
+    if (!isMember(auth)) {
+      return [];
+    }
+    try {
+      const contacts = await this.memberService.getMemberEmergencyContact(
+        personClub(auth),
+        auth.MembNum,
+      );
+      return Array.isArray(contacts) ? contacts : [];
+    } catch (error) {
+      console.log('emergency contacts could not be loaded', error);
+      return [];
+    }
+  }
+
+  private fill(value: InfoFormValue): void {
+    this.form.setValue(value);
+    // Filled outside a template event: the labels and messages need a fresh look.
+    this.changeDetector.markForCheck();
   }
 }

@@ -1,20 +1,338 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { formatCurrency } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  type OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type ValidatorFn,
+} from '@angular/forms';
+import { MatOption } from '@angular/material/core';
+import {
+  MatDatepicker,
+  MatDatepickerInput,
+  MatDatepickerToggle,
+} from '@angular/material/datepicker';
+import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatRadioButton, type MatRadioChange } from '@angular/material/radio';
+import { MatSelect } from '@angular/material/select';
+import type { Subscription } from 'rxjs';
+import { LocationService, MemberService } from '../data/data-sources';
+import { isMember, personClub } from '../data/identifiers';
+import type { PaymentTypeRecord } from '../data/records';
 import { DataService } from '../state/data-service';
-import type { PaymentChange, PaymentKind } from './payment-method-info';
+import { UserSelectionService } from '../state/user-selection-service';
+import type {
+  PaymentChange,
+  PaymentDetails,
+  PaymentKind,
+  PaymentMethodInfo,
+} from './payment-method-info';
+import {
+  AccountMatchRule,
+  bankAccountTypes,
+  bankFormFromMethod,
+  bankPaymentMethod,
+  CardNumberRule,
+  creditFormFromMethod,
+  creditPaymentMethod,
+  ExpiryRule,
+  processingFee,
+  VerifyFieldErrorRule,
+  zipCodeRules,
+} from './payment-rules';
+import { provideExpiryDates } from './text-date-adapter';
 
-/** Stand-in for the payment method step: clears its loading flag at once. */
+/**
+ * The stored method when the person entered it in this step. The summary step, created
+ * alongside, publishes the member's method on file in the same place, marked by its token and
+ * with a masked number: that one is not refilled, and the billing check hides the step instead.
+ */
+function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | null {
+  return method && !method.paymentMethod?.token ? method : null;
+}
+
+function text(validators: ValidatorFn[] = []): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+/** The wizard's "Payment" step: a bank account or a credit card. */
 @Component({
   selector: 'app-purchase-payment',
-  template: `<section class="stand-in"><h2>Payment</h2></section>`,
+  imports: [
+    ReactiveFormsModule,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatError,
+    MatFormField,
+    MatHint,
+    MatInput,
+    MatLabel,
+    MatOption,
+    MatRadioButton,
+    MatSelect,
+    MatSuffix,
+  ],
+  // The month-and-year formats hold for this step's expiry field alone.
+  providers: [provideExpiryDates()],
+  templateUrl: './purchase-payment-step.html',
+  styleUrl: './purchase-payment-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PurchasePaymentStep {
-  /** The kind of method chosen. */
+export class PurchasePaymentStep implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly locationService = inject(LocationService);
+  private readonly memberService = inject(MemberService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** The kind of method chosen, also at a refill. */
   readonly paymentSelectionChanges = output<PaymentKind>();
-  /** The form's state after every change. */
+  /** The watched form's state after every change, and empty when the form is switched. */
   readonly paymentChanges = output<PaymentChange>();
 
+  /** The option chosen in the radio group; no panel is open until then. */
+  protected readonly paymentType = signal<PaymentKind | null>(null);
+  /** The option shown as chosen. */
+  protected readonly selectedPaymentMethod = signal<PaymentKind | null>(null);
+  /** The card processing fee of the selected plan, tax included. */
+  protected readonly processFee = signal(0);
+  protected readonly processFeeText = computed(() =>
+    formatCurrency(this.processFee(), 'en-US', '$', 'USD', '1.2-2'),
+  );
+  /** The bank account types offered. */
+  protected readonly bankAccountTypes = signal<PaymentTypeRecord[]>([]);
+  /** The payment types have been asked for (loaded or failed). */
+  protected readonly paymentTypesSettled = signal(false);
+  protected readonly verifyFieldErrorRule = new VerifyFieldErrorRule();
+
+  protected readonly bankForm = new FormGroup(
+    {
+      nameOnAccount: text([Validators.required, Validators.minLength(2)]),
+      accountType: text([Validators.required]),
+      accountNumber: text([Validators.required, Validators.minLength(7)]),
+      verifyAccountNumber: text([Validators.required]),
+      routingNumber: text([Validators.required, Validators.minLength(9)]),
+    },
+    { validators: AccountMatchRule },
+  );
+  protected readonly creditForm = new FormGroup({
+    creditCardNumber: text([Validators.required, CardNumberRule]),
+    nameOnCard: text([Validators.required, Validators.minLength(2)]),
+    expireDate: new FormControl<Date | null>(null, [Validators.required, ExpiryRule]),
+    zipCode: text(zipCodeRules),
+  });
+  protected readonly bank = this.bankForm.controls;
+  protected readonly credit = this.creditForm.controls;
+
+  /** Every loaded payment type; the card kinds are looked up here. */
+  private paymentTypes: PaymentTypeRecord[] = [];
+  /** The method built from the watched form when it was last valid. */
+  private paymentMethod: PaymentMethodInfo | undefined;
+  private watched: PaymentKind | null = null;
+  private watch: Subscription | undefined;
+  private destroyed = false;
+
   constructor() {
-    inject(DataService).paymentMethodLoading.next(false);
+    console.log('payment method');
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.watch?.unsubscribe();
+    });
+    this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) =>
+      this.processFee.set(processingFee(plan)),
+    );
+  }
+
+  // The start runs once the wizard listens to the step's events.
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Loads the payment types, then refills a stored method or checks the member's billing. */
+  private async start(): Promise<void> {
+    try {
+      await this.loadPaymentTypes();
+      const stored = enteredMethod(this.userSelectionService.UsedPaymentMethodInfo.value);
+      if (stored) {
+        if (stored.description === 'bank') {
+          this.patchBankPaymentInfo(stored.paymentMethod);
+        } else {
+          this.patchCreditPaymentInfo(stored.paymentMethod);
+        }
+      } else if (isMember(this.dataService.AuthenticationData)) {
+        await this.getPaymentMethod();
+      }
+    } finally {
+      this.dataService.paymentMethodLoading.next(false);
+    }
+  }
+
+  /** A radio option was chosen. */
+  protected choose(change: MatRadioChange): void {
+    const kind = change.value as PaymentKind;
+    this.paymentType.set(kind);
+    this.selectedPaymentMethod.set(kind);
+    if (kind === 'bank') {
+      this.bankFormSubscription();
+    } else {
+      this.creditFormSubscription();
+    }
+  }
+
+  /** Chooses Bank Account: empties the card form when it was watched, then watches the bank form. */
+  bankFormSubscription(): void {
+    this.emitSelection('bank');
+    if (this.watched === 'credit') {
+      this.stopWatching();
+      this.creditForm.reset();
+      this.emitEmpty();
+    }
+    if (this.watched !== 'bank') {
+      this.watched = 'bank';
+      this.watch = this.bankForm.valueChanges.subscribe(() => {
+        if (this.bankForm.valid) {
+          this.paymentMethod = bankPaymentMethod(this.bankForm.getRawValue());
+          this.emitChanges();
+        } else {
+          this.emitEmpty();
+        }
+      });
+    }
+  }
+
+  /** Chooses Credit Card: empties the bank form when it was watched, then watches the card form. */
+  creditFormSubscription(): void {
+    this.emitSelection('credit');
+    if (this.watched === 'bank') {
+      this.stopWatching();
+      this.bankForm.reset();
+      this.emitEmpty();
+    }
+    if (this.watched !== 'credit') {
+      this.watched = 'credit';
+      this.watch = this.creditForm.valueChanges.subscribe(() => {
+        if (this.creditForm.valid) {
+          this.paymentMethod = creditPaymentMethod(
+            this.creditForm.getRawValue(),
+            this.paymentTypes,
+          );
+          this.emitChanges();
+        } else {
+          this.emitEmpty();
+        }
+      });
+    }
+  }
+
+  /** Refills the bank form from a stored method; the watch reports it. */
+  patchBankPaymentInfo(details: PaymentDetails): void {
+    this.paymentType.set('bank');
+    this.selectedPaymentMethod.set('bank');
+    this.bankFormSubscription();
+    this.bankForm.setValue(bankFormFromMethod(details));
+    this.changeDetector.markForCheck();
+  }
+
+  /** Refills the card form from a stored method; the watch reports it. */
+  patchCreditPaymentInfo(details: PaymentDetails): void {
+    this.paymentType.set('credit');
+    this.selectedPaymentMethod.set('credit');
+    this.creditFormSubscription();
+    this.creditForm.setValue(creditFormFromMethod(details));
+    this.changeDetector.markForCheck();
+  }
+
+  /** Reports the method built last while its form is valid; otherwise an empty report. */
+  emitChanges(): void {
+    const method = this.paymentMethod;
+    if (!method) {
+      return;
+    }
+    const enabled =
+      method.description === 'bank' && this.paymentType() === 'bank'
+        ? this.bankForm.valid
+        : this.creditForm.valid;
+    if (enabled) {
+      this.emit({ enable: true, paymentInfo: method });
+    } else {
+      this.emitEmpty();
+    }
+  }
+
+  /** Picker: a year was chosen; the field takes that year and the months are shown next. */
+  chosenYearHandler(year: Date): void {
+    const field = this.credit.expireDate;
+    const month = field.value ? field.value.getMonth() : 0;
+    field.setValue(new Date(year.getFullYear(), month, 1));
+  }
+
+  /** Picker: a month was chosen; the field takes it and the picker closes before the days. */
+  chosenMonthHandler(month: Date, picker: MatDatepicker<Date>): void {
+    const field = this.credit.expireDate;
+    field.setValue(new Date(month.getFullYear(), month.getMonth(), 1));
+    field.markAsTouched();
+    picker.close();
+  }
+
+  /** Looks for billing details on file; one or more hide the step. */
+  async getPaymentMethod(): Promise<void> {
+    const auth = this.dataService.AuthenticationData;
+    try {
+      const details = await this.memberService.getBillingDetails(personClub(auth), auth.MembNum);
+      if (Array.isArray(details) && details.length > 0) {
+        this.dataService.setSkipPaymentMethod(true);
+      }
+    } catch (error) {
+      console.log('Error Billing Details: ', error);
+    }
+  }
+
+  private async loadPaymentTypes(): Promise<void> {
+    try {
+      const types = await this.locationService.getPaymentTypes();
+      this.paymentTypes = Array.isArray(types) ? types : [];
+    } catch (error) {
+      // Cards still work, with no payment type; the bank type list says it is empty.
+      console.log('payment types could not be loaded', error);
+      this.paymentTypes = [];
+    }
+    this.bankAccountTypes.set(bankAccountTypes(this.paymentTypes));
+    this.paymentTypesSettled.set(true);
+  }
+
+  private stopWatching(): void {
+    this.watch?.unsubscribe();
+    this.watch = undefined;
+    this.watched = null;
+  }
+
+  private emitSelection(kind: PaymentKind): void {
+    if (!this.destroyed) {
+      this.paymentSelectionChanges.emit(kind);
+    }
+  }
+
+  private emitEmpty(): void {
+    this.emit({});
+  }
+
+  private emit(change: PaymentChange): void {
+    if (!this.destroyed) {
+      this.paymentChanges.emit(change);
+    }
   }
 }

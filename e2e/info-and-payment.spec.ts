@@ -1,0 +1,457 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  expectNoAxeViolations,
+  hostCallNames,
+  hostCalls,
+  openApp,
+  test,
+  type OpenOptions,
+} from './support/app';
+
+// Numbers typed in these tests; none of them may ever reach the console or analytics.
+const ACCOUNT_NUMBER = '000123456789';
+const ROUTING_NUMBER = '071000013';
+const CARD_NUMBER = '4111111111111111';
+
+/** Moves to `path` inside the app, through its own router, as a link would. */
+async function goTo(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`/${path}$`));
+}
+
+/** Signs in through the start page, then shows one step alone. */
+async function openStep(page: Page, path: string, options: OpenOptions = {}) {
+  await openApp(page, 'index.html?id=gym', options);
+  await expect(page).toHaveURL(/\/gym-plans$/);
+  await goTo(page, path);
+}
+
+/** Every console line of the page, from the start. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The console lines and analytics calls that carry any of the numbers. */
+async function leaks(page: Page, lines: string[], numbers: string[]) {
+  const analytics = (await hostCalls(page))
+    .filter((call) => call.fn.startsWith('analytics.'))
+    .map((call) => JSON.stringify(call.args));
+  return [...lines, ...analytics].filter((line) => numbers.some((n) => line.includes(n)));
+}
+
+/** A field of a section or group by its label. */
+function field(scope: Page | Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true });
+}
+
+/** Types key by key into a field and leaves it with Tab. */
+async function type(input: Locator, text: string) {
+  await input.clear();
+  await input.pressSequentially(text);
+  await input.press('Tab');
+}
+
+function contact(page: Page, name: 'Contact One' | 'Contact Two') {
+  return page.getByRole('group', { name });
+}
+
+test.describe('personal information step', () => {
+  test('the prospect completes the host data by keyboard and the touch picker', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openStep(page, 'purchase-info');
+    await expect(page.getByRole('heading', { name: 'MY PERSONAL INFO' })).toBeVisible();
+    // What the host knows is filled in, trimmed, with the phone masked.
+    await expect(field(page, 'First Name')).toHaveValue('Casey');
+    await expect(field(page, 'Last Name')).toHaveValue('Morgan');
+    await expect(field(page, 'Email Address')).toHaveValue('casey.morgan@example.com');
+    await expect(field(page, 'Cell Phone').first()).toHaveValue('(847) 555-0119');
+    await expect(field(page, 'City')).toHaveValue('Evanston');
+    await expect(page.getByRole('combobox', { name: 'State' })).toHaveText('Illinois');
+
+    await page.getByRole('button', { name: 'Open calendar' }).tap();
+    const calendar = page.getByRole('dialog');
+    await expect(calendar).toBeVisible();
+    const year = calendar.getByRole('button', { name: '1990', exact: true });
+    while (!(await year.isVisible())) {
+      await calendar.getByRole('button', { name: 'Previous 24 years' }).tap();
+    }
+    await year.tap();
+    await calendar.getByRole('button', { name: 'July 1990' }).tap();
+    await calendar.getByRole('button', { name: 'July 4, 1990' }).tap();
+    await expect(calendar).toBeHidden();
+    await expect(field(page, 'Date of Birth')).toHaveValue('07/04/1990');
+
+    const gender = page.getByRole('combobox', { name: 'Gender' });
+    await gender.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(gender).toHaveText('Female');
+
+    await type(field(page, 'Street Address'), '12 Elm St');
+    await type(field(page, 'Zip Code'), '60201');
+    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    await expect(field(contact(page, 'Contact One'), 'Cell Phone')).toHaveValue('(847) 555-0123');
+
+    await expect(page.locator('mat-error')).toHaveCount(0);
+    await expect(page.locator('input[aria-invalid="true"]')).toHaveCount(0);
+    expect(await hostCallNames(page)).toContain('getGuestDemographics');
+    expect(await hostCallNames(page)).not.toContain('getMemberEmergencyContact');
+    expect(pageErrors).toEqual([]);
+    await expectNoAxeViolations(page);
+  });
+
+  test('messages show under touched fields with their exact texts', async ({ page }) => {
+    await openStep(page, 'purchase-info');
+    const firstName = field(page, 'First Name');
+    await firstName.clear();
+    await firstName.pressSequentially('C');
+    // Not yet left: no message.
+    await expect(firstName).toHaveAccessibleDescription('');
+    await firstName.press('Tab');
+    await expect(firstName).toHaveAccessibleDescription('Must be more than one character');
+    await expect(field(page, 'Last Name')).toHaveAccessibleDescription('');
+
+    const cases: [Locator, string, string][] = [
+      [field(page, 'Last Name'), '', 'Last name is required'],
+      [field(page, 'Email Address'), "o'brien@example.com", 'Is not a valid email address'],
+      [field(page, 'Cell Phone').first(), '847555011', 'Must be 10 digits long'],
+      [field(page, 'Date of Birth'), 'someday', 'Date of birth is invalid'],
+      [field(page, 'Street Address'), '', 'Address is required'],
+      [field(contact(page, 'Contact One'), 'Full Name'), '', 'First name is required'],
+      [field(contact(page, 'Contact Two'), 'Full Name'), 'P', 'Must be more than one character'],
+      [field(contact(page, 'Contact Two'), 'Cell Phone'), '847555012', 'Must be 10 digits long'],
+    ];
+    for (const [input, text, message] of cases) {
+      await type(input, text);
+      await expect(input).toHaveAccessibleDescription(message);
+    }
+    await expectNoAxeViolations(page);
+  });
+
+  test('the birth date refuses 1900 before February without a message and anyone under 18', async ({
+    page,
+  }) => {
+    await openStep(page, 'purchase-info');
+    const date = field(page, 'Date of Birth');
+    await type(date, '01/31/1900');
+    await expect(date).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('mat-error')).toHaveCount(0);
+
+    const now = new Date();
+    const seventeen = `${String(now.getMonth() + 1).padStart(2, '0')}/01/${now.getFullYear() - 17}`;
+    await type(date, seventeen);
+    await expect(date).toHaveAccessibleDescription('You must be at least 18 years old');
+  });
+
+  test('the phone mask shapes the digits, refuses a leading 0 and keeps ten digits', async ({
+    page,
+  }) => {
+    await openStep(page, 'purchase-info');
+    const phone = field(contact(page, 'Contact Two'), 'Cell Phone');
+    await phone.pressSequentially('0217555014299');
+    await expect(phone).toHaveValue('(217) 555-0142');
+  });
+
+  test("the member's host data fill every field, Contact One and Two from two contacts", async ({
+    page,
+  }) => {
+    await openStep(page, 'purchase-info', { persona: 'member' });
+    await expect(field(page, 'First Name')).toHaveValue('Jordan');
+    await expect(field(page, 'Last Name')).toHaveValue('Reyes');
+    await expect(field(page, 'Date of Birth')).toHaveValue('04/12/1988');
+    await expect(page.getByRole('combobox', { name: 'Gender' })).toHaveText('Male');
+    await expect(field(page, 'Cell Phone').first()).toHaveValue('(217) 555-0142');
+    await expect(field(contact(page, 'Contact One'), 'Full Name')).toHaveValue('Maria Reyes');
+    await expect(field(contact(page, 'Contact Two'), 'Cell Phone')).toHaveValue('(217) 555-0123');
+    const calls = await hostCallNames(page);
+    expect(calls).toEqual(
+      expect.arrayContaining(['getMemberDemographics', 'getMemberEmergencyContact']),
+    );
+    expect(calls).not.toContain('getGuestDemographics');
+  });
+
+  test('failing demographics leave an empty form', async ({ page, pageErrors }) => {
+    await openStep(page, 'purchase-info', { faults: { getGuestDemographics: 'throws' } });
+    await expect(page.getByRole('heading', { name: 'MY PERSONAL INFO' })).toBeVisible();
+    await expect(field(page, 'First Name')).toHaveValue('');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('payment method step', () => {
+  test('a bank account is entered, and choosing a card empties it', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openStep(page, 'purchase-payment');
+    await expect(page.getByRole('heading', { name: 'ENTER A PAYMENT METHOD' })).toBeVisible();
+    await expect(
+      page.getByText('TALVO accepts bank accounts and credit cards for payment.'),
+    ).toBeVisible();
+    await expect(field(page, 'Account Number')).toHaveCount(0);
+
+    await page.getByRole('radio', { name: 'Bank Account' }).check();
+    const bank = page.getByRole('form', { name: 'Bank account' });
+    await type(field(bank, 'Name on Account'), 'Casey Morgan');
+    await bank.getByRole('combobox', { name: 'Account Type' }).click();
+    await expect(page.getByRole('option')).toHaveText(['Checking', 'Savings']);
+    await page.getByRole('option', { name: 'Savings' }).click();
+    await type(field(bank, 'Account Number'), ACCOUNT_NUMBER);
+    await type(field(bank, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await type(field(bank, 'Routing Number'), ROUTING_NUMBER);
+    await expect(bank.locator('mat-error')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    await page.getByRole('radio', { name: 'Credit Card' }).check();
+    await expect(bank).toHaveCount(0);
+    await expect(page.getByRole('form', { name: 'Credit card' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Bank Account' }).check();
+    await expect(field(bank, 'Account Number')).toHaveValue('');
+    await expect(field(bank, 'Name on Account')).toHaveValue('');
+
+    expect(await leaks(page, lines, [ACCOUNT_NUMBER, ROUTING_NUMBER])).toEqual([]);
+  });
+
+  test('a card is entered with the month-and-year picker, which closes on the month', async ({
+    page,
+    pageErrors,
+  }) => {
+    const lines = consoleLines(page);
+    await openStep(page, 'purchase-payment');
+    await page.getByRole('radio', { name: 'Credit Card' }).check();
+    await expect(page.getByText('Includes processing fee')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Each credit card transaction will come included with a small processing fee of $0.00',
+      ),
+    ).toBeVisible();
+    const card = page.getByRole('form', { name: 'Credit card' });
+    await type(field(card, 'Credit Card Number'), CARD_NUMBER);
+    await type(field(card, 'Name on Card'), 'Casey Morgan');
+
+    const nextYear = String(new Date().getFullYear() + 1);
+    await card.getByRole('button', { name: 'Open calendar' }).tap();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('button', { name: nextYear, exact: true }).tap();
+    await picker.getByRole('button', { name: `May ${nextYear}` }).tap();
+    await expect(picker).toBeHidden();
+    await expect(field(card, 'Expiration Date: MM/YYYY')).toHaveValue(`05/${nextYear}`);
+
+    await type(field(card, 'Billing Zip Code'), '602019');
+    await expect(field(card, 'Billing Zip Code')).toHaveValue('60201');
+    await expect(card.locator('mat-error')).toHaveCount(0);
+    await expect(card.locator('input[aria-invalid="true"]')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    expect(await leaks(page, lines, [CARD_NUMBER])).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('bank messages show with their exact texts', async ({ page }) => {
+    await openStep(page, 'purchase-payment');
+    await page.getByRole('radio', { name: 'Bank Account' }).check();
+    const bank = page.getByRole('form', { name: 'Bank account' });
+    const verify = field(bank, 'Verify Account Number');
+    await type(field(bank, 'Account Number'), '123456');
+    await expect(field(bank, 'Account Number')).toHaveAccessibleDescription(
+      'Must be 7 or more characters long',
+    );
+    await type(field(bank, 'Account Number'), '1234567');
+    // The verify field speaks up as soon as it is changed, before it is left.
+    await verify.pressSequentially('1234567 ');
+    await expect(verify).toHaveAccessibleDescription('Account number does not match');
+    await verify.press('Backspace');
+    await expect(verify).not.toHaveAccessibleDescription('Account number does not match');
+    await type(field(bank, 'Name on Account'), 'C');
+    await expect(field(bank, 'Name on Account')).toHaveAccessibleDescription(
+      'Must be more than one character',
+    );
+    await type(field(bank, 'Routing Number'), '07100001');
+    await expect(field(bank, 'Routing Number')).toHaveAccessibleDescription(
+      'Must be 9 or more characters long',
+    );
+    await expectNoAxeViolations(page);
+  });
+
+  test('card messages show with their exact texts, and a short zip code shows none', async ({
+    page,
+  }) => {
+    await openStep(page, 'purchase-payment');
+    await page.getByRole('radio', { name: 'Credit Card' }).check();
+    const card = page.getByRole('form', { name: 'Credit card' });
+    const now = new Date();
+    const thisMonth = `${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+    const cases: [string, string, string][] = [
+      ['Credit Card Number', '41111111111111', 'Invalid credit card number'],
+      ['Credit Card Number', '4111 1111 1111 1111', 'Invalid credit card number'],
+      ['Credit Card Number', '', 'Credit card number is required'],
+      ['Name on Card', '', 'Name on card is required'],
+      ['Expiration Date: MM/YYYY', thisMonth, 'Your card is expired'],
+      ['Expiration Date: MM/YYYY', '05/30', 'Expire date is required'],
+      ['Billing Zip Code', '', 'Zip code is required'],
+    ];
+    for (const [label, text, message] of cases) {
+      await type(field(card, label), text);
+      await expect(field(card, label)).toHaveAccessibleDescription(message);
+    }
+    await type(field(card, 'Billing Zip Code'), '6020');
+    await expect(field(card, 'Billing Zip Code')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(card, 'Billing Zip Code')).toHaveAccessibleDescription('');
+    await expectNoAxeViolations(page);
+  });
+
+  test('payment types that fail to load leave no bank types, and say so', async ({ page }) => {
+    await openStep(page, 'purchase-payment', { faults: { getPaymentTypes: 'throws' } });
+    await page.getByRole('radio', { name: 'Bank Account' }).check();
+    await expect(page.getByRole('combobox', { name: 'Account Type' })).toHaveAccessibleDescription(
+      "Bank account types can't be loaded right now.",
+    );
+  });
+
+  test('the processing fee reads $2.15 for a fee of 2 and a tax of 0.15', async ({ page }) => {
+    await openApp(page, 'index.html?id=gym', {
+      edit: (scenario) => {
+        for (const byCode of Object.values(scenario.offers)) {
+          for (const offers of Object.values(byCode)) {
+            for (const offer of offers) {
+              offer.AdditionalCCFee = 2;
+              offer.AdditionalCCFeeTax = 0.15;
+            }
+          }
+        }
+      },
+    });
+    await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+    await expect(page).toHaveURL(/\/purchase$/);
+    await goTo(page, 'purchase-payment');
+    await page.getByRole('radio', { name: 'Credit Card' }).check();
+    await expect(
+      page.getByText(
+        'Each credit card transaction will come included with a small processing fee of $2.15',
+      ),
+    ).toBeVisible();
+  });
+});
+
+test.describe('in the wizard', () => {
+  /** Opens the wizard on the first plan card (Basic: no Add-Ons step). */
+  async function openWizard(page: Page, options: OpenOptions = {}) {
+    await openApp(page, 'index.html?id=gym', options);
+    await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page.getByRole('tab', { name: 'Purchase' })).toBeVisible();
+  }
+
+  function stepLabels(page: Page) {
+    return page
+      .getByRole('tab')
+      .allTextContents()
+      .then((labels) => labels.map((label) => label.trim()));
+  }
+
+  test("the member's Info and Payment steps hide themselves", async ({ page }) => {
+    await openWizard(page, { persona: 'member' });
+    const labels = await stepLabels(page);
+    expect(labels).not.toContain('Info');
+    expect(labels).not.toContain('Payment');
+    expect(labels).toContain('Purchase');
+  });
+
+  test("the prospect's SAVE AND CONTINUE enables only while the form is valid", async ({
+    page,
+  }) => {
+    await openWizard(page);
+    expect(await stepLabels(page)).toContain('Info');
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Info');
+    const info = page.getByRole('region', { name: 'Personal information' });
+    const save = info.getByRole('button', { name: 'SAVE AND CONTINUE' });
+    await expect(save).toBeDisabled();
+
+    await type(field(info, 'Date of Birth'), '07/04/1990');
+    await info.getByRole('combobox', { name: 'Gender' }).click();
+    await page.getByRole('option', { name: 'Other' }).click();
+    await type(field(info, 'Street Address'), '12 Elm St');
+    await type(field(info, 'Zip Code'), '60201');
+    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await expect(save).toBeDisabled();
+    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    await expect(save).toBeEnabled();
+    await type(field(info, 'Zip Code'), '');
+    await expect(save).toBeDisabled();
+  });
+
+  /** Completes the prospect's Info step and moves on to Payment. */
+  async function toPayment(page: Page) {
+    await openWizard(page);
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    const info = page.getByRole('region', { name: 'Personal information' });
+    await type(field(info, 'Date of Birth'), '07/04/1990');
+    await info.getByRole('combobox', { name: 'Gender' }).click();
+    await page.getByRole('option', { name: 'Female' }).click();
+    await type(field(info, 'Street Address'), '12 Elm St');
+    await type(field(info, 'Zip Code'), '60201');
+    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    // The step counts as done once the person has scrolled to its end.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await info.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Payment');
+    return page.getByRole('region', { name: 'Payment' });
+  }
+
+  test('a bank account is saved; switching to a card disables the button again', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    const payment = await toPayment(page);
+    const save = payment.getByRole('button', { name: 'Save Payment Method' });
+    await expect(save).toBeDisabled();
+    await payment.getByRole('radio', { name: 'Bank Account' }).check();
+    await type(field(payment, 'Name on Account'), 'Casey Morgan');
+    await payment.getByRole('combobox', { name: 'Account Type' }).click();
+    await page.getByRole('option', { name: 'Checking' }).click();
+    await type(field(payment, 'Account Number'), ACCOUNT_NUMBER);
+    await type(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await expect(save).toBeDisabled();
+    await type(field(payment, 'Routing Number'), ROUTING_NUMBER);
+    await expect(save).toBeEnabled();
+
+    await payment.getByRole('radio', { name: 'Credit Card' }).check();
+    await expect(save).toBeDisabled();
+    await payment.getByRole('radio', { name: 'Bank Account' }).check();
+    await expect(field(payment, 'Account Number')).toHaveValue('');
+    await type(field(payment, 'Name on Account'), 'Casey Morgan');
+    await payment.getByRole('combobox', { name: 'Account Type' }).click();
+    await page.getByRole('option', { name: 'Savings' }).click();
+    await type(field(payment, 'Account Number'), ACCOUNT_NUMBER);
+    await type(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await type(field(payment, 'Routing Number'), ROUTING_NUMBER);
+    await save.click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Purchase');
+    expect(await leaks(page, lines, [ACCOUNT_NUMBER, ROUTING_NUMBER])).toEqual([]);
+  });
+
+  test('a card is saved, and the console and analytics never see its number', async ({ page }) => {
+    const lines = consoleLines(page);
+    const payment = await toPayment(page);
+    const save = payment.getByRole('button', { name: 'Save Payment Method' });
+    await payment.getByRole('radio', { name: 'Credit Card' }).check();
+    await type(field(payment, 'Credit Card Number'), CARD_NUMBER);
+    await type(field(payment, 'Name on Card'), 'Casey Morgan');
+    await type(field(payment, 'Expiration Date: MM/YYYY'), `5/${new Date().getFullYear() + 2}`);
+    await expect(save).toBeDisabled();
+    await type(field(payment, 'Billing Zip Code'), '60201');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Purchase');
+    expect(await leaks(page, lines, [CARD_NUMBER])).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { Validators } from '@angular/forms';
+import type { MaskitoOptions } from '@maskito/core';
+import { differenceInYears } from 'date-fns';
+
+/** One entry of the gender list: the code stored and the text shown. */
+export interface GenderEntry {
+  id: string;
+  type: string;
+}
+
+/** The gender list, in the order shown. */
+export const genders: readonly GenderEntry[] = [
+  { id: 'M', type: 'Male' },
+  { id: 'F', type: 'Female' },
+  { id: 'O', type: 'Other' },
+];
+
+/**
+ * The e-mail pattern of the personal information. It differs from the family member form's
+ * pattern in one character only: a single quote where that one has the double quote.
+ */
+export const EMAIL_PATTERN = new RegExp(
+  String.raw`^(([^<>()\[\]\\.,;:\s@']+(\.[^<>()\[\]\\.,;:\s@']+)*)|('.+'))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
+);
+
+/** The earliest birth date that can be picked or typed: 1 February 1900. */
+export const MIN_BIRTH_DATE = new Date(1900, 1, 1);
+
+/** The youngest age that may buy a membership. */
+export const MINIMUM_AGE = 18;
+
+/** Whole years between a birth date and `now`, counted to the birthday, as a positive number. */
+export function ageInYears(birthDate: Date, now: Date): number {
+  return Math.abs(differenceInYears(now, birthDate));
+}
+
+/** `AgeRule`: a birth date less than 18 years back has the error "age"; empty passes. */
+export const AgeRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
+    return null;
+  }
+  return ageInYears(value, new Date()) < MINIMUM_AGE ? { age: true } : null;
+};
+
+/** A date outside `min`..`max` has the error "dateRange" (shown without a message). */
+export function dateRangeRule(min: Date, max: Date): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (!(value instanceof Date)) {
+      return null;
+    }
+    const time = value.getTime();
+    return time < min.getTime() || time > max.getTime() ? { dateRange: true } : null;
+  };
+}
+
+/** A phone field holds the masked text while typed, or the host's digits as a whole number. */
+export type PhoneValue = string | number;
+
+/** Length of a complete masked number, "(555) 123-4567". */
+export const PHONE_LENGTH = 14;
+
+/** "(", a digit 1 to 9, two digits, ") ", three digits, "-", four digits. */
+export const PHONE_MASK: MaskitoOptions = {
+  mask: ['(', /[1-9]/, /\d/, /\d/, ')', ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/, /\d/],
+};
+
+/** The rules of a phone field; the length rules measure text only, so a number passes them. */
+export function phoneRules(required: boolean): ValidatorFn[] {
+  const length = [Validators.minLength(PHONE_LENGTH), Validators.maxLength(PHONE_LENGTH)];
+  return required ? [Validators.required, ...length] : length;
+}
+
+/** A host text without blanks at its ends; a missing field gives empty text. */
+export function hostText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+/** A host phone text as a whole number of its digits; text without digits gives empty text. */
+export function phoneFromHost(value: unknown): PhoneValue {
+  const digits = hostText(value).replace(/[^0-9]/g, '');
+  return digits ? Number.parseInt(digits, 10) : '';
+}
+
+/** The calendar date, or null when the parts name no such day. */
+function calendarDate(year: number, month: number, day: number): Date | null {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
+/** A typed birth date, "MM/DD/YYYY" (one-digit month and day allowed), or null. */
+export function parseTypedBirthDate(text: string): Date | null {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  return match ? calendarDate(Number(match[3]), Number(match[1]), Number(match[2])) : null;
+}
+
+/**
+ * A host `BirthDate`: ISO 8601 ("1988-04-12", also with a time, which is ignored because a
+ * birth date is a calendar day) or "MM/DD/YYYY"; anything else gives null.
+ */
+export function readHostBirthDate(value: unknown): Date | null {
+  const text = hostText(value);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(text);
+  if (iso) {
+    return calendarDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  }
+  return parseTypedBirthDate(text);
+}

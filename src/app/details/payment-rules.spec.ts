@@ -1,0 +1,265 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { PaymentTypeRecord } from '../data/records';
+import type { PlanCard } from '../plans/plan-card';
+import {
+  AccountMatchRule,
+  bankAccountTypes,
+  bankFormFromMethod,
+  bankPaymentMethod,
+  CardNumberRule,
+  CardType,
+  creditFormFromMethod,
+  creditPaymentMethod,
+  ExpiryRule,
+  getCardType,
+  getPaymentType,
+  parseExpiryText,
+  processingFee,
+  VerifyFieldErrorRule,
+  zipCodeRules,
+} from './payment-rules';
+
+const paymentTypes: PaymentTypeRecord[] = [
+  { PaymentType: 'CHK ', Description: 'Checking', Category: 'ACH' },
+  { PaymentType: 'SAV', Description: 'Savings', Category: 'ACH' },
+  { PaymentType: 'BUS', Description: 'Business', Category: 'ach' },
+  { PaymentType: 'VI  ', Description: ' visa ', Category: 'CREDITCARD' },
+  { PaymentType: 'V2', Description: 'VISA', Category: 'CREDITCARD' },
+  { PaymentType: 'MC', Description: 'MASTER CARD', Category: 'CREDITCARD' },
+  { PaymentType: 'AX ', Description: 'AMERICAN EXPRESS', Category: 'CREDITCARD' },
+];
+
+describe('payment rules', () => {
+  describe('card numbers', () => {
+    it.each([
+      ['4111111111111', CardType.visa],
+      ['41111111111111', null],
+      ['411111111111111', null],
+      ['4111111111111111', CardType.visa],
+      ['41111111111111111', null],
+      ['5105105105105100', CardType.masterCard],
+      ['5505105105105100', CardType.masterCard],
+      ['5605105105105100', null],
+      ['2220999999999999', null],
+      ['2221000000000000', CardType.masterCard],
+      ['2720999999999999', CardType.masterCard],
+      ['2721000000000000', null],
+      ['222100000000000', null],
+      ['378282246310005', CardType.americanExpress],
+      ['348282246310005', CardType.americanExpress],
+      ['358282246310005', null],
+      ['3782822463100050', null],
+      ['6011111111111117', CardType.discover],
+      ['6511111111111111', CardType.discover],
+      ['6012111111111111', null],
+      ['601111111111111', null],
+      // No check digit is computed: the last digit of this VISA number is wrong.
+      ['4111111111111112', CardType.visa],
+      ['4111 1111 1111 1111', null],
+      ['4111-1111-1111-1111', null],
+      [' 4111111111111111', null],
+      ['', null],
+    ])('%s is %s', (cardNumber, cardType) => {
+      expect(getCardType(cardNumber)).toBe(cardType);
+      expect(CardNumberRule(new FormControl(cardNumber))).toEqual(
+        cardType ? null : { creditCard: true },
+      );
+    });
+  });
+
+  describe('payment type of a card kind', () => {
+    it.each([
+      ['the first type whose trimmed, capitalised description names it', CardType.visa, 'VI  '],
+      ['an exact description', CardType.masterCard, 'MC'],
+      ['no type for the kind', CardType.discover, ''],
+      ['no kind', null, ''],
+    ])('%s gives %o', (_case, cardType, code) => {
+      expect(getPaymentType(cardType, paymentTypes)).toBe(code);
+    });
+
+    it('is empty when no payment types were loaded', () => {
+      expect(getPaymentType(CardType.visa, [])).toBe('');
+    });
+  });
+
+  it('offers as bank account types the types whose category is exactly ACH, in order', () => {
+    expect(bankAccountTypes(paymentTypes).map((type) => type.PaymentType)).toEqual(['CHK ', 'SAV']);
+  });
+
+  describe('ExpiryRule', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 22, 9, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the current month', new Date(2026, 11, 1), { expired: true }],
+      ['the month before', new Date(2026, 10, 1), { expired: true }],
+      ['the next month, in the next year', new Date(2027, 0, 1), null],
+      ['no date', null, { expired: true }],
+    ])('%s gives %o', (_case, expiry, errors) => {
+      expect(ExpiryRule(new FormControl<Date | null>(expiry))).toEqual(errors);
+    });
+  });
+
+  describe('typed expiry', () => {
+    it.each([
+      ['04/2027', new Date(2027, 3, 1)],
+      ['4/2027', new Date(2027, 3, 1)],
+      [' 12/2030 ', new Date(2030, 11, 1)],
+      ['13/2027', null],
+      ['00/2027', null],
+      ['04/27', null],
+      ['04-2027', null],
+      ['042027', null],
+      ['', null],
+    ])('%o reads as %o', (text, date) => {
+      expect(parseExpiryText(text)).toEqual(date);
+    });
+  });
+
+  describe('AccountMatchRule', () => {
+    const bank = (accountNumber: string | null, verifyAccountNumber: string | null) =>
+      new FormGroup(
+        {
+          accountNumber: new FormControl(accountNumber),
+          verifyAccountNumber: new FormControl(verifyAccountNumber),
+        },
+        { validators: AccountMatchRule },
+      );
+
+    it.each([
+      ['the same digits', '1234567', '1234567', true],
+      ['a trailing blank', '1234567', '1234567 ', false],
+      ['a different digit', '1234567', '1234568', false],
+      ['two empty fields', '', '', true],
+      ['a reset field and an emptied one', null, '', true],
+      ['an empty verify field', '1234567', '', false],
+    ])('%s: match %s', (_case, number, verify, matches) => {
+      expect(bank(number, verify).hasError('mismatchedNumbers')).toBe(!matches);
+    });
+  });
+
+  describe('VerifyFieldErrorRule', () => {
+    const rule = new VerifyFieldErrorRule();
+    const bankForm = () => {
+      const form = new FormGroup(
+        {
+          accountNumber: new FormControl('1234567'),
+          verifyAccountNumber: new FormControl('1234567'),
+          routingNumber: new FormControl('', Validators.required),
+        },
+        { validators: AccountMatchRule },
+      );
+      return { form, verify: form.controls.verifyAccountNumber };
+    };
+
+    it('shows nothing before the person changes the field, even when touched', () => {
+      const { verify } = bankForm();
+      verify.setValue('1');
+      verify.markAsTouched();
+      expect(rule.isErrorState(verify)).toBe(false);
+    });
+
+    it('shows once changed while the bank form is invalid for any reason', () => {
+      const { verify } = bankForm();
+      verify.markAsDirty();
+      expect(rule.isErrorState(verify)).toBe(true);
+    });
+
+    it('shows nothing once the bank form is valid', () => {
+      const { form, verify } = bankForm();
+      verify.markAsDirty();
+      form.controls.routingNumber.setValue('071000013');
+      expect(rule.isErrorState(verify)).toBe(false);
+    });
+  });
+
+  describe('billing zip code', () => {
+    it.each([
+      ['1234', false],
+      ['12345', true],
+      ['123456', false],
+      ['', false],
+    ])('%o is valid: %s', (zip, valid) => {
+      expect(new FormControl(zip, zipCodeRules).valid).toBe(valid);
+    });
+  });
+
+  describe('processing fee', () => {
+    it.each([
+      ['a fee of 2 and tax of 0.15', { AdditionalCCFee: 2, AdditionalCCFeeTax: 0.15 }, 2.15],
+      ['no fee fields', {}, 0],
+      ['no plan', null, 0],
+    ])('%s gives %s', (_case, plan, fee) => {
+      expect(processingFee(plan as PlanCard | null)).toBeCloseTo(fee, 10);
+    });
+  });
+
+  describe('methods', () => {
+    const bankValue = {
+      nameOnAccount: 'Casey Morgan',
+      accountType: 'CHK ',
+      accountNumber: '000123456789',
+      verifyAccountNumber: '000123456789',
+      routingNumber: '071000013',
+    };
+    const creditValue = {
+      creditCardNumber: '378282246310005',
+      nameOnCard: 'Casey Morgan',
+      expireDate: new Date(2030, 4, 1),
+      zipCode: '60201',
+    };
+
+    it('builds a bank method without card fields and refills the form from it', () => {
+      const method = bankPaymentMethod(bankValue);
+      expect(method).toEqual({
+        description: 'bank',
+        paymentMethod: {
+          nameOnCard: 'Casey Morgan',
+          EFTType: 'CHK ',
+          cardNumber: '000123456789',
+          verifyCardNumber: '000123456789',
+          routingNumber: '071000013',
+        },
+      });
+      expect(bankFormFromMethod(method.paymentMethod)).toEqual(bankValue);
+    });
+
+    it('builds a card method with the kind’s payment type and refills the form from it', () => {
+      const method = creditPaymentMethod(creditValue, paymentTypes);
+      expect(method).toEqual({
+        description: 'credit',
+        paymentMethod: {
+          nameOnCard: 'Casey Morgan',
+          EFTType: 'AX ',
+          cardNumber: '378282246310005',
+          expireDate: new Date(2030, 4, 1),
+          zip: '60201',
+        },
+      });
+      expect(creditFormFromMethod(method.paymentMethod)).toEqual(creditValue);
+    });
+
+    it('leaves EFTType empty for a card kind without a payment type', () => {
+      const method = creditPaymentMethod(
+        { ...creditValue, creditCardNumber: '6011111111111117' },
+        paymentTypes,
+      );
+      expect(method.paymentMethod.EFTType).toBe('');
+    });
+
+    it('reads a stored expiry text as month and year', () => {
+      expect(creditFormFromMethod({ expireDate: '05/2030' }).expireDate).toEqual(
+        new Date(2030, 4, 1),
+      );
+      expect(creditFormFromMethod({})).toEqual({
+        creditCardNumber: '',
+        nameOnCard: '',
+        expireDate: null,
+        zipCode: '',
+      });
+    });
+  });
+});

@@ -1,0 +1,191 @@
+import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { Validators } from '@angular/forms';
+import type { ErrorStateMatcher } from '@angular/material/core';
+import type { PaymentTypeRecord } from '../data/records';
+import type { PlanCard } from '../plans/plan-card';
+import type { PaymentDetails, PaymentMethodInfo } from './payment-method-info';
+
+/** The card kinds, each with the text that names it in the payment types. */
+export const CardType = {
+  visa: 'VISA',
+  masterCard: 'MASTER CARD',
+  americanExpress: 'AMERICAN EXPRESS',
+  discover: 'DISCOVER',
+} as const;
+/** The text of one card kind. */
+export type CardType = (typeof CardType)[keyof typeof CardType];
+
+/** The card number patterns, in the order the detection tries them. */
+export const CARD_PATTERNS: readonly (readonly [CardType, RegExp])[] = [
+  [CardType.visa, /^4[0-9]{12}(?:[0-9]{3})?$/],
+  [CardType.americanExpress, /^3[47][0-9]{13}$/],
+  [
+    CardType.masterCard,
+    /^(?:5[1-5][0-9]{2}|222[1-9]|22[3-9][0-9]|2[3-6][0-9]{2}|27[01][0-9]|2720)[0-9]{12}$/,
+  ],
+  [CardType.discover, /^6(?:011|5[0-9]{2})[0-9]{12}$/],
+];
+
+/** The card kind whose pattern the whole number matches first, or null. */
+export function getCardType(cardNumber: string | null | undefined): CardType | null {
+  if (!cardNumber) {
+    return null;
+  }
+  return CARD_PATTERNS.find(([, pattern]) => pattern.test(cardNumber))?.[0] ?? null;
+}
+
+/**
+ * The payment-type code of a card kind: the first loaded type whose description, trimmed and in
+ * capitals, names the kind. Empty when there is no kind or no such type.
+ */
+export function getPaymentType(
+  cardType: CardType | null,
+  paymentTypes: readonly PaymentTypeRecord[],
+): string {
+  if (!cardType) {
+    return '';
+  }
+  const found = paymentTypes.find(
+    (type) =>
+      String(type.Description ?? '')
+        .trim()
+        .toUpperCase() === cardType,
+  );
+  return found?.PaymentType ?? '';
+}
+
+/** The bank account types: the loaded types whose category is exactly "ACH", in their order. */
+export function bankAccountTypes(paymentTypes: readonly PaymentTypeRecord[]): PaymentTypeRecord[] {
+  return paymentTypes.filter((type) => type.Category === 'ACH');
+}
+
+/** The card processing fee of a plan: its fee plus the fee's tax; 0 without a plan. */
+export function processingFee(plan: PlanCard | null | undefined): number {
+  if (!plan) {
+    return 0;
+  }
+  return (plan.AdditionalCCFee ?? 0) + (plan.AdditionalCCFeeTax ?? 0);
+}
+
+/** `CardNumberRule`: the number matches one of the card patterns; empty fails too. */
+export const CardNumberRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
+  getCardType(control.value) ? null : { creditCard: true };
+
+/** `ExpiryRule`: the date (the first day of the expiry month) lies after now; empty fails too. */
+export const ExpiryRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  const passes = value instanceof Date && value.getTime() > Date.now();
+  return passes ? null : { expired: true };
+};
+
+/** `AccountMatchRule`: both account numbers are the same text, every character counted. */
+export const AccountMatchRule: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
+  const number = group.get('accountNumber')?.value ?? '';
+  const verify = group.get('verifyAccountNumber')?.value ?? '';
+  return number === verify ? null : { mismatchedNumbers: true };
+};
+
+/**
+ * `VerifyFieldErrorRule`: the Verify Account Number field shows its messages once the person
+ * has changed it and while the bank form is invalid for any reason.
+ */
+export class VerifyFieldErrorRule implements ErrorStateMatcher {
+  /** True while the field's messages show. */
+  // The form directive is not needed: the field's own group is the bank form.
+  isErrorState(control: AbstractControl | null): boolean {
+    return !!control?.dirty && !!control.parent?.invalid;
+  }
+}
+
+/** The rules of the billing zip code: exactly five characters. */
+export const zipCodeRules: ValidatorFn[] = [
+  Validators.required,
+  Validators.minLength(5),
+  Validators.maxLength(5),
+];
+
+/** A typed expiry, "MM/YYYY" or "M/YYYY", as the first day of that month; otherwise null. */
+export function parseExpiryText(text: string): Date | null {
+  const match = /^(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!match) {
+    return null;
+  }
+  const month = Number(match[1]);
+  if (month < 1 || month > 12) {
+    return null;
+  }
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[2]), month - 1, 1);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** The values of the bank form. */
+export interface BankFormValue {
+  nameOnAccount: string;
+  accountType: string;
+  accountNumber: string;
+  verifyAccountNumber: string;
+  routingNumber: string;
+}
+
+/** The values of the credit card form. */
+export interface CreditFormValue {
+  creditCardNumber: string;
+  nameOnCard: string;
+  expireDate: Date | null;
+  zipCode: string;
+}
+
+/** The bank `PaymentMethodInfo` of a valid bank form. */
+export function bankPaymentMethod(value: BankFormValue): PaymentMethodInfo {
+  return {
+    description: 'bank',
+    paymentMethod: {
+      nameOnCard: value.nameOnAccount,
+      EFTType: value.accountType,
+      cardNumber: value.accountNumber,
+      verifyCardNumber: value.verifyAccountNumber,
+      routingNumber: value.routingNumber,
+    },
+  };
+}
+
+/** The credit `PaymentMethodInfo` of a valid card form, with the card kind's payment type. */
+export function creditPaymentMethod(
+  value: CreditFormValue,
+  paymentTypes: readonly PaymentTypeRecord[],
+): PaymentMethodInfo {
+  return {
+    description: 'credit',
+    paymentMethod: {
+      nameOnCard: value.nameOnCard,
+      EFTType: getPaymentType(getCardType(value.creditCardNumber), paymentTypes),
+      cardNumber: value.creditCardNumber,
+      expireDate: value.expireDate ?? undefined,
+      zip: value.zipCode,
+    },
+  };
+}
+
+/** The bank form refilled from a stored method. */
+export function bankFormFromMethod(details: PaymentDetails): BankFormValue {
+  return {
+    nameOnAccount: details.nameOnCard ?? '',
+    accountType: details.EFTType ?? '',
+    accountNumber: details.cardNumber ?? '',
+    verifyAccountNumber: details.verifyCardNumber ?? '',
+    routingNumber: details.routingNumber ?? '',
+  };
+}
+
+/** The card form refilled from a stored method; an expiry text is read as "MM/YYYY". */
+export function creditFormFromMethod(details: PaymentDetails): CreditFormValue {
+  const expiry = details.expireDate;
+  return {
+    creditCardNumber: details.cardNumber ?? '',
+    nameOnCard: details.nameOnCard ?? '',
+    expireDate: typeof expiry === 'string' ? parseExpiryText(expiry) : (expiry ?? null),
+    zipCode: details.zip ?? '',
+  };
+}
