@@ -1,15 +1,110 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { MAT_CHECKBOX_DEFAULT_OPTIONS, MatCheckbox } from '@angular/material/checkbox';
+import { MatDialog } from '@angular/material/dialog';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import {
+  ContractService,
+  LocationService,
+  MemberService,
+  TransactionService,
+} from '../data/data-sources';
+import { isMember, personClub } from '../data/identifiers';
+import type {
+  BillingDetail,
+  GymLocation,
+  PaymentTypeRecord,
+  PlanBundle,
+  TermsRecord,
+} from '../data/records';
+import type { PaymentMethodInfo } from '../details/payment-method-info';
+import type { PersonalInfo } from '../details/personal-info';
+import type { FamilyMember } from '../plans/family-member';
+import type { PlanCard } from '../plans/plan-card';
+import type { PtPackageCard } from '../plans/pt-package-card';
+import { confirmWarning } from '../shell/warning-dialog';
+import { DataService } from '../state/data-service';
+import { UserSelectionService } from '../state/user-selection-service';
+import { acceptanceMet } from './acceptance';
+import {
+  buildContractRequest,
+  confirmationId,
+  monthDayYear,
+  type ContractRequest,
+} from './contract-request';
+import { MESSAGE_A, MESSAGE_B, submitContract } from './contract-submission';
+import { formatLineAmount, formatTotal } from './money';
+import {
+  bundleAmounts,
+  computeTotals,
+  emptyTotalsInputs,
+  emptyTotalsResults,
+  familyAmounts,
+  planInputs,
+  ptInputs,
+  type TotalsInputs,
+} from './order-totals';
+import {
+  billingInfoType,
+  fetchMethodsOnFile,
+  isBankDetail,
+  maskedNumber,
+  paymentFromBilling,
+} from './payment-on-file';
+import {
+  familyAmount,
+  familyLine,
+  genderLabel,
+  isDefaultCode,
+  sessionsPerWeek,
+} from './summary-lines';
+import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 
-/** Stand-in for the purchase summary step. */
+/** The warning shown before leaving for the plans screen to change a code. */
+export const CODE_WARNING =
+  'Adding a code at the end of the purchase process will reset your membership selections as prices may change. Personal info and payment info will remain. Proceed?';
+/** The warning shown before leaving for the plans screen to change the club. */
+export const GYM_WARNING =
+  'Are you sure you want to change locations? Your selections will be reset in case the new location has different rates or offerings.';
+
+/** Kinds of checkbox. */
+export type CheckBoxKind = 'gym' | 'pt' | 'rfg';
+/** Kinds of terms text: membership and personal training. */
+export type TermsKind = 'GM' | 'PT';
+
+/** The last step: the whole order, the terms with signatures, and "Agree and Purchase". */
 @Component({
   selector: 'app-purchase-summary',
-  template: `<section class="stand-in"><h2>Purchase Summary</h2></section>`,
+  imports: [MatButton, MatCheckbox, MatProgressSpinner],
+  templateUrl: './purchase-summary-step.html',
+  styleUrl: './purchase-summary-step.scss',
+  // A click on a box changes nothing by itself: the step decides (signature first).
+  providers: [{ provide: MAT_CHECKBOX_DEFAULT_OPTIONS, useValue: { clickAction: 'noop' } }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PurchaseSummaryStep {
+  private readonly dataService = inject(DataService);
+  private readonly selection = inject(UserSelectionService);
+  private readonly locationService = inject(LocationService);
+  private readonly memberService = inject(MemberService);
+  private readonly contractService = inject(ContractService);
+  private readonly transactionService = inject(TransactionService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+
   /** Jump to the Payment step. */
   readonly toPaymentPage = output<void>();
-  /** Jump to the Plan step. */
+  /** Jump to the Plan step, where family members are entered. */
   readonly toFAOPage = output<void>();
   /** Jump to the Add-Ons step. */
   readonly toAddOnPage = output<void>();
@@ -17,4 +112,417 @@ export class PurchaseSummaryStep {
   readonly toPTPage = output<void>();
   /** Jump to the Info step. */
   readonly toInfoPage = output<void>();
+
+  readonly skipGymPlan = signal(false);
+  readonly skipPtPlan = signal(false);
+  readonly skipUserInfo = signal(false);
+  /** The sign-in record as it was when the step started. */
+  readonly authenticationData;
+  /** The person has no member number. */
+  readonly isProspect: boolean;
+
+  /** The totals' inputs; no contract id until the first plan arrives. */
+  readonly inputs = signal<TotalsInputs>(emptyTotalsInputs());
+  /** The totals. */
+  readonly totals = signal(emptyTotalsResults());
+
+  readonly hasGymPlan = signal<PlanCard | null>(null);
+  readonly planName = signal<string | undefined>(undefined);
+  readonly promoCode = signal<string | undefined>(undefined);
+  readonly location = signal<GymLocation | undefined>(undefined);
+  readonly ptPlan = signal<PtPackageCard | null>(null);
+  readonly ptSessions = signal('');
+  readonly ptDuration = signal(0);
+  readonly ptPromoCode = signal('ft');
+  readonly playnook = signal<PlanBundle | null>(null);
+  readonly guestPrivilege = signal<PlanBundle | null>(null);
+  readonly playnookPlan = signal('');
+  readonly selectedFamilyAddOns = signal<FamilyMember[]>([]);
+  readonly hasFamilyAddOns = signal(false);
+  readonly userInfo = signal<PersonalInfo | undefined>(undefined);
+  readonly memberFirstName = signal<string | undefined>(undefined);
+  readonly memberLastName = signal<string | undefined>(undefined);
+  readonly zipCode = signal<string | undefined>(undefined);
+  readonly gender = signal<string | undefined>(undefined);
+  /** Masked number of the payment method, or none. */
+  readonly cardNumber = signal<string | null>(null);
+  /** The accepted payment types, once this step has loaded them. */
+  paymentTypes: PaymentTypeRecord[] | null = null;
+  /** The member's payment methods on file, once loaded. */
+  billingDetails: BillingDetail[] | null = null;
+  /** The rate fee guarantee fee. */
+  readonly rfgFee = signal(49.99);
+  /** The member's last contract is active: no rate fee guarantee is asked. */
+  readonly hideRGF = signal(false);
+  /** The terms fetched last, reused while the same kind is asked for. */
+  terms: TermsRecord[] | null = null;
+  /** A submission is in progress (and stays so after a success). */
+  readonly loading = signal(false);
+  /** Requests are in flight. */
+  readonly disablePurchase = signal(false);
+
+  readonly showGymTermsAndConditions = signal(false);
+  readonly showPtTermsAndConditions = signal(false);
+  readonly isGymTermChecked = signal(false);
+  readonly isPtTermChecked = signal(false);
+  readonly isRfgTermChecked = signal(false);
+  readonly gymSignature = signal<string | null>(null);
+  readonly ptSignature = signal<string | null>(null);
+  readonly enableContractButton = signal(false);
+  /** The request of the last attempt. */
+  contract: ContractRequest | null = null;
+
+  /** The plan is a downgrade with a fee, which is then shown instead of the amount due now. */
+  protected readonly isDowngrade = computed(() => {
+    const plan = this.hasGymPlan();
+    return !!plan && plan.isDowngrade && plan.hasJoinedInSixMonths && plan.downgradeFee > 0;
+  });
+  /** The amount due now as shown: "$0" unless the purchase is a new membership. */
+  protected readonly dueNowText = computed(() =>
+    this.inputs().contractId === 0 ? formatTotal(this.totals().totalDueNow) : '$0',
+  );
+  protected readonly noPromoCode = computed(() => isDefaultCode(this.promoCode(), 'gym'));
+  protected readonly noPtPromoCode = computed(() => isDefaultCode(this.ptPromoCode(), 'ft'));
+  protected readonly birthday = computed(() => monthDayYear(this.userInfo()?.DOB, '-') ?? '');
+  protected readonly formatTotal = formatTotal;
+  protected readonly familyLine = familyLine;
+  protected readonly familyAmount = familyAmount;
+  protected readonly formatLine = formatLineAmount;
+  protected readonly codeWarning = CODE_WARNING;
+  protected readonly gymWarning = GYM_WARNING;
+
+  constructor() {
+    console.log('Purchase Summary');
+    const d = this.dataService;
+    const s = this.selection;
+    d.SkipPtPlan.pipe(takeUntilDestroyed()).subscribe((v) => this.skipPtPlan.set(v));
+    d.SkipGymPlan.pipe(takeUntilDestroyed()).subscribe((v) => this.skipGymPlan.set(v));
+    d.SkipUserInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.skipUserInfo.set(v));
+    this.authenticationData = d.AuthenticationData;
+    this.isProspect = !isMember(this.authenticationData);
+    s.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) => this.takePlan(plan));
+    s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => this.takePtPlan(pt));
+    s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.takePayment(v));
+    s.SelectedPlaynook.pipe(takeUntilDestroyed()).subscribe((bundle) => {
+      const { price, tax } = bundleAmounts(bundle);
+      this.playnook.set(bundle);
+      this.patch({ playnookMonthlyPrice: price, playnookTax: tax });
+      this.playnookPlan.set(bundle ? bundle.BundleDescription : '');
+      this.recompute();
+    });
+    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) => {
+      const { price, tax } = bundleAmounts(bundle);
+      this.guestPrivilege.set(bundle);
+      this.patch({ guestPrice: price, guestTax: tax });
+      this.recompute();
+    });
+    s.UserPeronsalInfo.pipe(takeUntilDestroyed()).subscribe((info) => this.takeUserInfo(info));
+    d.MemberStatus.pipe(takeUntilDestroyed()).subscribe((status) => {
+      const fee = status?.rgfPreTax;
+      if (typeof fee === 'number' && fee !== 0 && !Number.isNaN(fee)) {
+        this.rfgFee.set(fee);
+      }
+    });
+    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => {
+      const family = list ?? [];
+      this.hasFamilyAddOns.set(family.length > 0);
+      this.selectedFamilyAddOns.set(family);
+      this.patch(familyAmounts(this.inputs(), family.length));
+      this.recompute();
+    });
+    d.waitNotificationService
+      .pipe(takeUntilDestroyed())
+      .subscribe((busy) => this.disablePurchase.set(busy));
+    if (!this.isProspect) {
+      void this.loadMemberContracts();
+    }
+  }
+
+  /** A click on a checkbox: the rate fee box toggles; a terms box asks for a signature first. */
+  manageCheckBox(_event: Event | null, kind: CheckBoxKind): void {
+    if (kind === 'rfg') {
+      this.isRfgTermChecked.update((checked) => !checked);
+      this.enableButton();
+      return;
+    }
+    const checked = kind === 'gym' ? this.isGymTermChecked() : this.isPtTermChecked();
+    void this.openSignaturePad(!checked, kind);
+  }
+
+  /** Opens the signature pad for an unchecked box; unchecks a checked one and drops its signature. */
+  async openSignaturePad(open: boolean, kind: CheckBoxKind): Promise<void> {
+    const signature = kind === 'gym' ? this.gymSignature : this.ptSignature;
+    const checked = kind === 'gym' ? this.isGymTermChecked : this.isPtTermChecked;
+    if (!open) {
+      signature.set(null);
+      checked.set(false);
+      this.enableButton();
+      return;
+    }
+    // The pad and its library load only when someone signs.
+    const { TermsSignaturePad: pad } = await import('./terms-signature-pad');
+    const ref = this.dialog.open<TermsSignaturePad, TermsSignatureData, string>(pad, {
+      data: { termsSignature: '' },
+      width: '560px',
+      maxWidth: '95vw',
+    });
+    const result = await firstValueFrom(ref.afterClosed());
+    if (typeof result === 'string' && result !== '') {
+      signature.set(result);
+      checked.set(true);
+    } else {
+      signature.set(null);
+      checked.set(false);
+    }
+    this.enableButton();
+  }
+
+  /** Shows the terms of a kind, fetching them unless the last list is of that kind. */
+  async openTermsDialog(kind: TermsKind): Promise<void> {
+    let terms = this.terms;
+    if (!terms || terms[0]?.ContractType !== kind) {
+      const auth = this.authenticationData;
+      try {
+        terms = await this.contractService.getTermsAndConditions(
+          kind,
+          personClub(auth),
+          auth.MembNum,
+        );
+      } catch (error) {
+        console.log(error);
+        return;
+      }
+      this.terms = terms;
+    }
+    if (!terms?.length) {
+      return;
+    }
+    const { TermsDialog } = await import('./terms-dialog');
+    this.dialog.open(TermsDialog, {
+      data: { termsAndConditions: terms[0].TermsAndConditions },
+      width: '640px',
+      maxWidth: '95vw',
+      maxHeight: '90vh',
+    });
+  }
+
+  /** Asks before leaving for the plans screen; with `stay` a confirmation only closes it. */
+  async openWarningDialog(header: string, message = CODE_WARNING, stay = false): Promise<void> {
+    const confirmed = await confirmWarning(this.dialog, { header, message });
+    if (confirmed && !stay) {
+      await this.router.navigate(['/gym-plans']);
+    }
+  }
+
+  /** Applies the acceptance rule to the button. */
+  enableButton(): void {
+    this.enableContractButton.set(
+      acceptanceMet({
+        showGymTerms: this.showGymTermsAndConditions(),
+        showPtTerms: this.showPtTermsAndConditions(),
+        hideRGF: this.hideRGF(),
+        gymChecked: this.isGymTermChecked(),
+        ptChecked: this.isPtTermChecked(),
+        rfgChecked: this.isRfgTermChecked(),
+      }),
+    );
+  }
+
+  /** "Change payment": re-reads the billing information on file, or goes to the Payment step. */
+  async navToPaymentOptionPage(): Promise<void> {
+    if (!this.dataService.SkipPaymentMethod.value) {
+      this.toPaymentPage.emit();
+      return;
+    }
+    const types = this.paymentTypes;
+    if (!types) {
+      return;
+    }
+    let info: BillingDetail | null;
+    try {
+      info = await this.memberService.getBillingInfo();
+    } catch {
+      // Not the error itself: a parser's message may quote the billing text it choked on.
+      console.log('Error Billing Info');
+      return;
+    }
+    const type = info ? billingInfoType(info, types) : undefined;
+    if (info && type) {
+      this.selection.updatePaymentMethodInfo(
+        paymentFromBilling(info, type.Category === 'ACH', this.zipCode()),
+      );
+    }
+  }
+
+  /** Jump to the Plan step, where family members are entered. */
+  navToFAO(): void {
+    this.toFAOPage.emit();
+  }
+
+  /** Jump to the Add-Ons step. */
+  navToAddOns(): void {
+    this.toAddOnPage.emit();
+  }
+
+  /** Jump to the PT step, asking it to scroll to its promo code. */
+  navToPT(): void {
+    this.dataService.scrollPtPromoCode.next(true);
+    this.toPTPage.emit();
+  }
+
+  /** Jump to the Info step. */
+  navToInfoPage(): void {
+    this.toInfoPage.emit();
+  }
+
+  /** "Change Plan": straight to the plans screen. */
+  changePlan(): void {
+    void this.router.navigate(['/gym-plans']);
+  }
+
+  /** Builds the request, hands it to the host and opens the confirmation on success. */
+  async createContract(): Promise<void> {
+    if (this.loading()) {
+      return;
+    }
+    const request = this.buildRequest();
+    this.contract = request;
+    if (!request) {
+      void this.openWarningDialog('WARNING', MESSAGE_B, true);
+      return;
+    }
+    this.loading.set(true);
+    const outcome = await submitContract(this.transactionService, this.authenticationData, request);
+    if (outcome === 'accepted') {
+      const id = confirmationId(
+        !this.isProspect,
+        this.selection.SelectedPlan.value,
+        this.selection.SelectedPtPlan.value,
+        this.totals().totalDueNow,
+      );
+      await this.router.navigate(['/purchase-confirmation', id]);
+      return;
+    }
+    this.loading.set(false);
+    void this.openWarningDialog('WARNING', outcome === 'refused' ? MESSAGE_A : MESSAGE_B, true);
+  }
+
+  private buildRequest(): ContractRequest | null {
+    const s = this.selection;
+    return buildContractRequest({
+      plan: s.SelectedPlan.value,
+      ptPlan: s.SelectedPtPlan.value,
+      personalInfo: s.UserPeronsalInfo.value,
+      payment: s.UsedPaymentMethodInfo.value,
+      familyAddOns: s.FamilyAddOns.value ?? [],
+      playnook: s.SelectedPlaynook.value,
+      guestPrivilege: s.SelectedGuestPrivilege.value,
+      // Terms that were not asked (the person's current plan) are sent unsigned.
+      gymSignature: this.showGymTermsAndConditions() ? this.gymSignature() : null,
+      ptSignature: this.showPtTermsAndConditions() ? this.ptSignature() : null,
+      contractId: this.inputs().contractId,
+      totalDueNow: this.totals().totalDueNow,
+      totalMonthly: this.totals().totalMonthly,
+      auth: this.dataService.AuthenticationData,
+      authCopy: this.authenticationData,
+    });
+  }
+
+  private takePlan(plan: PlanCard | null): void {
+    this.hasGymPlan.set(plan);
+    if (plan) {
+      this.showGymTermsAndConditions.set(!plan.currentPlan);
+      this.isGymTermChecked.set(false);
+      this.isRfgTermChecked.set(false);
+      this.patch(planInputs(plan));
+      this.planName.set(plan.title);
+      this.recompute();
+      this.promoCode.set(plan.promoCode);
+      const clubs = this.dataService.GymLocationData.value;
+      this.location.set(clubs?.find((club) => club.ClubId === plan.clubId));
+    }
+    this.enableButton();
+  }
+
+  private takePtPlan(pt: PtPackageCard | null): void {
+    this.showPtTermsAndConditions.set(!!pt && !pt.currentPlan);
+    this.ptPlan.set(pt);
+    this.isPtTermChecked.set(false);
+    this.patch(ptInputs(pt));
+    this.ptSessions.set(pt ? sessionsPerWeek(pt.sessions) : '');
+    this.ptDuration.set(pt ? pt.duration : 0);
+    this.ptPromoCode.set(pt ? pt.ptPromoCode : 'ft');
+    this.recompute();
+    this.enableButton();
+  }
+
+  private takePayment(payment: PaymentMethodInfo | null): void {
+    if (payment) {
+      this.cardNumber.set(maskedNumber(payment.paymentMethod?.cardNumber));
+      this.recompute();
+    } else {
+      void this.loadPaymentMethodOnFile();
+    }
+  }
+
+  private takeUserInfo(info: PersonalInfo | null): void {
+    if (!info) {
+      return;
+    }
+    this.userInfo.set(info);
+    this.gender.set(genderLabel(info.gender));
+    this.memberFirstName.set(info.firstName);
+    this.memberLastName.set(info.lastName);
+    this.zipCode.set(info.zip);
+  }
+
+  /** Takes the first payment method on file when none has been entered. */
+  private async loadPaymentMethodOnFile(): Promise<void> {
+    this.cardNumber.set(null);
+    const onFile = await fetchMethodsOnFile(
+      this.locationService,
+      this.memberService,
+      this.isProspect ? null : this.authenticationData,
+    );
+    if (!onFile) {
+      return;
+    }
+    const { types, details } = onFile;
+    this.paymentTypes = types;
+    this.billingDetails = details;
+    // A method published while the host answered is the person's choice: keep it.
+    if (this.selection.UsedPaymentMethodInfo.value) {
+      return;
+    }
+    const first = details?.[0];
+    if (first) {
+      this.selection.updatePaymentMethodInfo(
+        paymentFromBilling(first, isBankDetail(first, types), this.zipCode()),
+      );
+    } else {
+      this.cardNumber.set(null);
+    }
+    this.recompute();
+  }
+
+  /** The last contract of the list decides whether the rate fee guarantee is hidden. */
+  private async loadMemberContracts(): Promise<void> {
+    const auth = this.authenticationData;
+    try {
+      const contracts = await this.memberService.getMemberContracts(personClub(auth), auth.MembNum);
+      for (const record of contracts ?? []) {
+        this.hideRGF.set(record?.Active === 1);
+      }
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
+  private patch(changes: Partial<TotalsInputs>): void {
+    this.inputs.update((inputs) => ({ ...inputs, ...changes }));
+  }
+
+  private recompute(): void {
+    this.totals.set(computeTotals(this.inputs(), this.selection.UsedPaymentMethodInfo.value));
+  }
 }

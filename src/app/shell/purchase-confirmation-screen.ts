@@ -1,9 +1,147 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { ActivatedRoute } from '@angular/router';
+import { map } from 'rxjs';
+import { formatLineAmount } from '../checkout/money';
+import { signalHost } from '../data/host-bridge/host-call';
+import { HOST_WINDOW } from '../data/host-bridge/host-window';
+import { AnalyticsService, ScreenName } from './analytics';
+import { IOSSchedulingService } from './ios-scheduling-service';
 
-/** Stand-in until this screen is built. */
+/** The purchase kind and amount read from the route's `id`, "kind,amount". */
+export function parsePurchase(id: string | null): { purchase: string; paymentPrice?: string } {
+  const [purchase, paymentPrice] = (id ?? '').split(',');
+  return { purchase, paymentPrice };
+}
+
+/** The amount as US dollars; none when the text does not read as a number. */
+export function paymentAmount(paymentPrice: string | undefined): string | null {
+  const text = paymentPrice?.trim();
+  const amount = text ? Number(text) : Number.NaN;
+  return Number.isFinite(amount) ? formatLineAmount(amount) : null;
+}
+
+const WELCOME_KINDS = ['gym', 'gym+pt'];
+const PT_HEADING_KINDS = ['pt', 'update+pt'];
+const PAYMENT_KINDS = ['gym', 'gym+pt', 'update+pt', 'update'];
+const PT_BILLING_KINDS = ['pt', 'update+pt', 'gym+pt'];
+
+/** The end of the flow: what was bought, and DONE to close the web view. */
 @Component({
   selector: 'app-purchase-confirmation',
-  template: `<main class="stand-in"><h1>Purchase Confirmation</h1></main>`,
+  imports: [MatButton],
+  template: `
+    <main class="confirmation">
+      <div class="check" aria-hidden="true">
+        <img src="assets/images/icon-checkmark.svg" alt="" width="40" height="40" />
+      </div>
+      @if (isKind(welcomeKinds)) {
+        <h1>Welcome to the TALVO Family</h1>
+      }
+      @if (isKind(ptHeadingKinds)) {
+        <h1>Your personal training purchase was successful</h1>
+      }
+      @if (purchase() === 'update') {
+        <h1>Your purchase was successful</h1>
+      }
+      <img class="banner" src="assets/images/banner-purchase.png" alt="" />
+      @if (isKind(paymentKinds) && amount(); as shown) {
+        <p>Your payment of {{ shown }} has been submitted.</p>
+        <p>We will notify you as the payment is confirmed.</p>
+      }
+      @if (isKind(ptBillingKinds)) {
+        <br />
+        <p>
+          Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly
+          thereafter.
+        </p>
+      }
+      <button mat-flat-button type="button" class="done" (click)="done()">DONE</button>
+    </main>
+  `,
+  styles: `
+    .confirmation {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 32px 24px;
+      text-align: center;
+      color: #1a1a1a;
+    }
+    .check {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 72px;
+      height: 72px;
+      margin-bottom: 16px;
+      border-radius: 50%;
+      background: #c8e6c9;
+    }
+    h1 {
+      margin: 0 0 16px;
+      font-size: 1.5rem;
+    }
+    .banner {
+      width: 100%;
+      max-width: 480px;
+      height: auto;
+      margin-bottom: 16px;
+    }
+    p {
+      margin: 0 0 8px;
+    }
+    .done {
+      min-width: 160px;
+      min-height: 48px;
+      margin-top: 24px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PurchaseConfirmationScreen {}
+export class PurchaseConfirmationScreen {
+  private readonly win = inject(HOST_WINDOW);
+  /** Bound to nothing by the start-up wiring; the screen sends no iOS signal. */
+  readonly iosScheduling = inject(IOSSchedulingService, { optional: true });
+  /** Screen views go to the host's analytics. */
+  readonly googleAnalytics = inject(AnalyticsService);
+
+  private readonly parsed = toSignal(
+    inject(ActivatedRoute).paramMap.pipe(map((params) => parsePurchase(params.get('id')))),
+    { requireSync: true },
+  );
+  /** The purchase kind. */
+  readonly purchase = computed(() => this.parsed().purchase);
+  /** The amount paid now, as text. */
+  readonly paymentPrice = computed(() => this.parsed().paymentPrice);
+  /** The amount as US dollars, or none when it is not a number. */
+  protected readonly amount = computed(() => paymentAmount(this.paymentPrice()));
+
+  protected readonly welcomeKinds = WELCOME_KINDS;
+  protected readonly ptHeadingKinds = PT_HEADING_KINDS;
+  protected readonly paymentKinds = PAYMENT_KINDS;
+  protected readonly ptBillingKinds = PT_BILLING_KINDS;
+
+  constructor() {
+    this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_PURCHASE_CONFIRMATION);
+    this.signal('purchaseSuccessful');
+  }
+
+  /** DONE: asks the host to close the web view. */
+  done(): void {
+    this.signal('closeWindow');
+  }
+
+  protected isKind(kinds: readonly string[]): boolean {
+    return kinds.includes(this.purchase());
+  }
+
+  private signal(name: 'purchaseSuccessful' | 'closeWindow'): void {
+    try {
+      signalHost(this.win, name);
+    } catch {
+      console.log('not an android device');
+    }
+  }
+}

@@ -1,0 +1,452 @@
+import type { PlanBundle } from '../data/records';
+import type { PaymentMethodInfo } from '../details/payment-method-info';
+import type { PersonalInfo } from '../details/personal-info';
+import type { FamilyMember } from '../plans/family-member';
+import type { PlanCard } from '../plans/plan-card';
+import type { PtPackageCard } from '../plans/pt-package-card';
+import {
+  alternateContacts,
+  buildContractRequest,
+  confirmationId,
+  expirationText,
+  membershipBundles,
+  signatureBytes,
+  type ContractInputs,
+} from './contract-request';
+
+// A tiny PNG: the signature header and a few bytes are enough for the decoder.
+const PNG_HEADER = [137, 80, 78, 71, 13, 10, 26, 10];
+const PNG_URL =
+  'data:image/png;base64,' + btoa(String.fromCharCode(...PNG_HEADER, 0, 0, 0, 13, 255));
+
+const signatures = [
+  { Type: 'MEMBERSHIP', Verbiage: 'I agree.', VerbiageId: 301 },
+  { Type: 'EFT', Verbiage: 'I authorize.', VerbiageId: 302 },
+];
+
+function bundle(BundleID: number, BundleDescription: string, extra: Partial<PlanBundle> = {}) {
+  return { BundleID, BundleDescription, BundleAmount: 10, BundleTax: 1, ...extra } as PlanBundle;
+}
+
+function plan(overrides: Partial<PlanCard> = {}): PlanCard {
+  return {
+    id: '12302',
+    title: 'Fitness',
+    contractId: 0,
+    rewrite: false,
+    addContract: false,
+    bundles: [],
+    signatures,
+    ...overrides,
+  } as PlanCard;
+}
+
+function info(overrides: Partial<PersonalInfo> = {}): PersonalInfo {
+  return {
+    firstName: 'Casey',
+    lastName: 'Morgan',
+    gender: 'F',
+    date: '03/09/1991',
+    DOB: new Date(1991, 2, 9),
+    email: 'casey@example.com',
+    mobileNumber: 8475550119,
+    street: '12 Elm St',
+    address2: 'Apt 4',
+    city: 'Evanston',
+    state: 'IL',
+    zip: '60201',
+    emergencyContact: [{ Name: 'Jordan Lee', Phone1: 8475550120 }],
+    ...overrides,
+  };
+}
+
+const bank: PaymentMethodInfo = {
+  description: 'bank',
+  paymentMethod: {
+    nameOnCard: 'Casey Morgan',
+    EFTType: 'CHK ',
+    cardNumber: '000123456789',
+    routingNumber: '071000013',
+  },
+};
+
+function card(expireDate: Date | string, token?: string): PaymentMethodInfo {
+  return {
+    description: 'credit',
+    paymentMethod: {
+      nameOnCard: 'Casey Morgan',
+      EFTType: 'VI',
+      cardNumber: '4111111111111111',
+      expireDate,
+      zip: '60201',
+      token,
+    },
+  };
+}
+
+function inputs(overrides: Partial<ContractInputs> = {}): ContractInputs {
+  return {
+    plan: plan(),
+    ptPlan: null,
+    personalInfo: info(),
+    payment: bank,
+    familyAddOns: [],
+    playnook: null,
+    guestPrivilege: null,
+    gymSignature: PNG_URL,
+    ptSignature: null,
+    contractId: 0,
+    totalDueNow: 78.49,
+    totalMonthly: 26.49,
+    auth: { ClubAt: 123, GuestId: 880412, MembNum: '' },
+    authCopy: { ClubAt: 123, GuestId: 880412, MembNum: '' },
+    ...overrides,
+  };
+}
+
+const member = { ClubId: 117, ClubAt: 123, MembNum: 'M-2201', GuestId: 0 };
+const pt = {
+  id: 12351,
+  downPayment: 99,
+  signatures: [{ Type: 'PERSONAL TRAINING', Verbiage: 'PT terms.', VerbiageId: 401 }],
+} as PtPackageCard;
+
+describe('contract request', () => {
+  it('writes a prospect purchase field by field, in order', () => {
+    const request = buildContractRequest(inputs());
+    const image = [...PNG_HEADER, 0, 0, 0, 13, 255];
+    const payment = {
+      AccountNumber: '000123456789',
+      RoutingNumber: '071000013',
+      NameOnAccount: 'Casey Morgan',
+      EFTType: 'CHK ',
+      Amount: 78.49,
+      ExpirationDate: null,
+      Token: null,
+      BillingZipCode: null,
+    };
+    expect(JSON.stringify(request)).toBe(
+      JSON.stringify({
+        BuyerInfo: {
+          FirstName: 'Casey',
+          LastName: 'Morgan',
+          Birthdate: '03/09/1991',
+          CellPhone: '8475550119',
+          Email: 'casey@example.com',
+          Address: '12 Elm St',
+          Gender: 'F',
+          State: 'IL',
+          City: 'Evanston',
+          ZipCode: '60201',
+          DriverLicense: 'NA',
+        },
+        MemberInfo: {
+          FirstName: 'Casey',
+          LastName: 'Morgan',
+          Birthdate: '03/09/1991',
+          Email: 'casey@example.com',
+          Gender: 'F',
+        },
+        AlternateContact: [{ FirstName: 'Jordan', LastName: 'Lee', ContactPhone: 8475550120 }],
+        DownPayment: payment,
+        RecurringEFT: { ...payment, Amount: 26.49 },
+        MembershipId: [
+          {
+            Id: 12302,
+            DownPaymentAmount: 78.49,
+            AddOns: null,
+            MembershipBundles: [],
+            Signatures: [
+              { Image: image, Type: 'MEMBERSHIP', Verbiage: 'I agree.', VerbiageId: 301 },
+              { Image: image, Type: 'EFT', Verbiage: 'I authorize.', VerbiageId: 302 },
+            ],
+            SalesCredit: null,
+          },
+        ],
+        ClubId: 123,
+        IPAddress: null,
+        OptInForSms: false,
+        ReferredByClubId: null,
+        ReferredByMembNum: null,
+        UpgradeFromClubId: null,
+        UpgradeFromMembNum: null,
+        UpgradeId: 0,
+        GuestId: 880412,
+        ExistingMembNum: null,
+        ExistingClubId: null,
+        APIOrigin: 'mobile_android',
+      }),
+    );
+  });
+
+  it('leaves out fields whose source is missing and sends an empty zip as null', () => {
+    const request = buildContractRequest(
+      inputs({ personalInfo: info({ email: undefined, zip: '' }) }),
+    );
+    const text = JSON.stringify(request?.BuyerInfo);
+    expect(text).not.toContain('Email');
+    expect(request?.BuyerInfo.ZipCode).toBeNull();
+  });
+
+  describe('a member changing a contract', () => {
+    it.each([
+      [true, false, 12],
+      [true, true, 0],
+      [false, false, 0],
+    ])('rewrite %s and addContract %s give UpgradeId %i', (rewrite, addContract, upgradeId) => {
+      const request = buildContractRequest(
+        inputs({
+          plan: plan({ contractId: 12, rewrite, addContract }),
+          contractId: 12,
+          auth: member,
+          authCopy: member,
+        }),
+      );
+      expect(request?.UpgradeId).toBe(upgradeId);
+    });
+
+    it('pays nothing down, bills the month and names the existing membership', () => {
+      const request = buildContractRequest(
+        inputs({
+          plan: plan({ contractId: 12, rewrite: true }),
+          contractId: 12,
+          payment: card('07/2027'),
+          totalDueNow: 2.15,
+          totalMonthly: 26.49 + 2.15,
+          auth: member,
+          authCopy: member,
+        }),
+      );
+      expect(request?.DownPayment.Amount).toBe(0);
+      expect(request?.MembershipId[0].DownPaymentAmount).toBe(0);
+      expect(request?.RecurringEFT.Amount).toBe(28.64);
+      expect(request).toMatchObject({
+        ClubId: 117,
+        GuestId: 0,
+        ExistingMembNum: 'M-2201',
+        ExistingClubId: 117,
+      });
+    });
+
+    it('does not fall back to ClubAt for the existing club', () => {
+      const noClubId = { ClubAt: 123, MembNum: 'M-2201' };
+      const request = buildContractRequest(inputs({ auth: noClubId, authCopy: noClubId }));
+      expect(request?.ClubId).toBe(123);
+      expect(JSON.stringify(request)).not.toContain('ExistingClubId');
+    });
+  });
+
+  it('rounds the amounts to the cent as the totals show them', () => {
+    const request = buildContractRequest(
+      inputs({ totalDueNow: 80.64000000000001, totalMonthly: 28.639999999999997 }),
+    );
+    const text = JSON.stringify(request);
+    expect(text).toContain('"Amount":28.64');
+    expect(text).toContain('"Amount":80.64,');
+    expect(text).not.toContain('28.6399');
+  });
+
+  describe('memberships', () => {
+    it('adds the package after the plan, with its own signature', () => {
+      const request = buildContractRequest(inputs({ ptPlan: pt, ptSignature: PNG_URL }));
+      expect(request?.MembershipId).toHaveLength(2);
+      expect(request?.MembershipId[1]).toMatchObject({
+        Id: 12351,
+        DownPaymentAmount: 99,
+        AddOns: null,
+        MembershipBundles: null,
+        Signatures: [{ Type: 'PERSONAL TRAINING', VerbiageId: 401 }],
+        SalesCredit: null,
+      });
+    });
+
+    it('holds only the package on the personal-training path', () => {
+      const request = buildContractRequest(
+        inputs({ plan: null, contractId: undefined, ptPlan: pt, ptSignature: PNG_URL }),
+      );
+      expect(request?.MembershipId.map((m) => m.Id)).toEqual([12351]);
+      expect(request?.DownPayment.Amount).toBe(0);
+    });
+
+    it('is empty with neither plan nor package', () => {
+      expect(buildContractRequest(inputs({ plan: null }))?.MembershipId).toEqual([]);
+    });
+
+    it('sends an unsigned plan (the current plan) with no signatures', () => {
+      const request = buildContractRequest(inputs({ gymSignature: null }));
+      expect(request?.MembershipId[0].Signatures).toEqual([]);
+    });
+
+    it('lists the family members with their birth dates', () => {
+      const family = [
+        {
+          firstName: 'Ana',
+          lastName: 'Morgan',
+          email: 'a@x.io',
+          gender: 'F',
+          dob: new Date(2001, 11, 31),
+          mobileNumber: '(555) 123-4567',
+        },
+        {
+          firstName: 'Ben',
+          lastName: 'Morgan',
+          email: 'b@x.io',
+          gender: 'M',
+          dob: new Date(1999, 0, 2),
+        },
+      ] as FamilyMember[];
+      const request = buildContractRequest(inputs({ familyAddOns: family }));
+      expect(JSON.stringify(request?.MembershipId[0].AddOns)).toBe(
+        JSON.stringify([
+          {
+            FirstName: 'Ana',
+            LastName: 'Morgan',
+            Email: 'a@x.io',
+            Gender: 'F',
+            Birthdate: '12/31/2001',
+          },
+          {
+            FirstName: 'Ben',
+            LastName: 'Morgan',
+            Email: 'b@x.io',
+            Gender: 'M',
+            Birthdate: '01/02/1999',
+          },
+        ]),
+      );
+    });
+  });
+
+  describe('bundles', () => {
+    it('sends the chosen child-care bundle, marked, and leaves out unchosen and unselected ones', () => {
+      const childBasic = bundle(1, 'Child Care Basic', { BundleSelected: false });
+      const childPlus = bundle(2, 'Child Care Plus', { BundleSelected: false, Extra: 'kept' });
+      const guest = bundle(3, 'Guest Privileges Bundle', { BundleSelected: true });
+      const towels = bundle(4, 'Towel Service', { BundleSelected: false });
+      const bundles = [childBasic, childPlus, guest, towels];
+      const sent = membershipBundles(bundles, { ...childPlus }, null);
+      expect(sent).toEqual([childPlus]);
+      expect(sent[0]).toBe(childPlus);
+      expect(childPlus.BundleSelected).toBe(true);
+      expect(childBasic.BundleSelected).toBe(false);
+    });
+
+    it.each([
+      ['a chosen guest bundle', bundle(3, 'Guest Privileges Bundle'), [3, 5, 6]],
+      ['no guest bundle chosen', null, [5, 6]],
+    ])('with %s sends the others unless marked unselected', (_case, chosenGuest, ids) => {
+      const bundles = [
+        bundle(3, 'Guest Privileges Bundle', { BundleSelected: true }),
+        bundle(5, 'Digital Classes', { BundleSelected: true }),
+        bundle(6, 'Locker'),
+        bundle(7, 'Towel Service', { BundleSelected: false }),
+      ];
+      expect(membershipBundles(bundles, null, chosenGuest).map((b) => b.BundleID)).toEqual(ids);
+    });
+
+    it('treats a plan without bundles as an empty list', () => {
+      expect(membershipBundles(undefined, null, null)).toEqual([]);
+    });
+  });
+
+  describe('emergency contacts', () => {
+    it('splits names into first and last word and skips empty names', () => {
+      expect(
+        alternateContacts([
+          { Name: 'Mary Ann Smith', Phone1: 5551234567 },
+          { Name: 'Cher', Phone1: '5550000000' },
+          { Name: '', Phone1: 5559999999 },
+          { Name: ' Lead', Phone1: null as never },
+          { Name: 'Trail ', Phone1: 1 },
+        ]),
+      ).toEqual([
+        { FirstName: 'Mary', LastName: 'Smith', ContactPhone: 5551234567 },
+        { FirstName: 'Cher', LastName: 'NA', ContactPhone: '5550000000' },
+        { FirstName: '', LastName: 'Lead', ContactPhone: null },
+        { FirstName: 'Trail', LastName: '', ContactPhone: 1 },
+      ]);
+    });
+
+    it('gives an empty list without contacts', () => {
+      expect(alternateContacts(undefined)).toEqual([]);
+    });
+  });
+
+  describe('card expiry', () => {
+    it.each([
+      ['07/2027', '07/27'],
+      ['7/2027', '7/27'],
+      ['07/27', '07/27'],
+      ['12/2030', '12/30'],
+    ])('a card on file with %s is sent as %s', (text, sent) => {
+      expect(expirationText(text)).toBe(sent);
+    });
+
+    it('writes an entered card date as two-digit month and year', () => {
+      expect(expirationText(new Date(2027, 6, 1))).toBe('07/27');
+      expect(expirationText(new Date(2031, 0, 1))).toBe('01/31');
+    });
+
+    it('sends the card fields of a card payment', () => {
+      const request = buildContractRequest(
+        inputs({ payment: card(new Date(2027, 6, 1), 'tok-1') }),
+      );
+      expect(request?.DownPayment).toEqual({
+        AccountNumber: '4111111111111111',
+        RoutingNumber: null,
+        NameOnAccount: 'Casey Morgan',
+        EFTType: 'VI',
+        Amount: 78.49,
+        ExpirationDate: '07/27',
+        Token: 'tok-1',
+        BillingZipCode: '60201',
+      });
+    });
+  });
+
+  describe('signature image', () => {
+    it('decodes the data URL into the PNG bytes', () => {
+      expect(signatureBytes(PNG_URL).slice(0, 8)).toEqual(PNG_HEADER);
+    });
+
+    it('gives every requirement of a plan the same image', () => {
+      const [first, second] = buildContractRequest(inputs())!.MembershipId[0].Signatures;
+      expect(first.Image).toEqual(second.Image);
+      expect(first.Image.slice(0, 8)).toEqual(PNG_HEADER);
+    });
+  });
+
+  describe('when the request cannot be built', () => {
+    it.each<[string, Partial<ContractInputs>]>([
+      ['no personal information', { personalInfo: null }],
+      ['no birth date', { personalInfo: info({ DOB: undefined as never }) }],
+      ['no mobile number', { personalInfo: info({ mobileNumber: '' }) }],
+      ['no payment method', { payment: null }],
+      ['a method without a kind', { payment: { ...bank, description: '' } }],
+      [
+        'a method without an EFT type',
+        { payment: { ...bank, paymentMethod: { ...bank.paymentMethod, EFTType: undefined } } },
+      ],
+      ['a signature that is not Base64', { gymSignature: 'data:image/png;base64,@@@' }],
+    ])('yields nothing with %s', (_case, overrides) => {
+      expect(buildContractRequest(inputs(overrides))).toBeNull();
+    });
+  });
+
+  describe('confirmation route', () => {
+    const changing = plan({ contractId: 5 });
+    it.each([
+      ['update,2.15', 'member', 'a changed contract', true, changing, null, 2.15],
+      ['update+pt,0', 'member', 'a changed contract and a package', true, changing, pt, 0],
+      ['pt,0', 'member', 'a package only', true, null, pt, 99],
+      ['pt,0', 'member', 'a new membership', true, plan(), null, 78.49],
+      ['pt,0', 'prospect', 'a package only', false, null, pt, 99],
+      ['gym+pt,177.49', 'prospect', 'a plan and a package', false, plan(), pt, 177.49],
+      ['gym,78.49', 'prospect', 'a plan', false, plan(), null, 78.49],
+      ['gym,80.64', 'prospect', 'an amount off the cent', false, plan(), null, 80.64000000000001],
+      ['gym,60', 'prospect', 'a whole amount', false, plan(), null, 60],
+    ] as const)('is %s for a %s with %s', (expected, _who, _case, isMember, p, k, total) => {
+      expect(confirmationId(isMember, p, k, total)).toBe(expected);
+    });
+  });
+});

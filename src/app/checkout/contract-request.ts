@@ -1,0 +1,406 @@
+import { isMember, personClub } from '../data/identifiers';
+import type {
+  AuthenticationData,
+  Identifier,
+  PlanBundle,
+  SignatureRequirement,
+} from '../data/records';
+import type { PaymentDetails, PaymentMethodInfo } from '../details/payment-method-info';
+import type { PersonalInfo } from '../details/personal-info';
+import type { FamilyMember } from '../plans/family-member';
+import type { PlanCard } from '../plans/plan-card';
+import type { PtPackageCard } from '../plans/pt-package-card';
+
+// The purchase as the host receives it. Field order is the order of the JSON text; a field whose
+// source is missing altogether is left undefined, which the JSON writer leaves out.
+
+/** The buyer. */
+export interface ContractBuyer {
+  FirstName: string;
+  LastName: string;
+  Birthdate: string;
+  CellPhone: string;
+  Email?: string;
+  Address?: string;
+  Gender?: string;
+  State?: string;
+  City?: string;
+  ZipCode: string | null;
+  DriverLicense: 'NA';
+}
+
+/** The new member. */
+export interface ContractMember {
+  FirstName: string;
+  LastName: string;
+  Birthdate: string;
+  Email?: string;
+  Gender?: string;
+}
+
+/** One emergency contact, its name split into first and last word. */
+export interface ContractAlternateContact {
+  FirstName: string;
+  LastName: string;
+  ContactPhone?: string | number | null;
+}
+
+/** One payment: the amount due now or the monthly bill. */
+export interface ContractPayment {
+  AccountNumber?: string;
+  RoutingNumber?: string | null;
+  NameOnAccount?: string;
+  EFTType: string;
+  Amount: number;
+  ExpirationDate?: string | null;
+  Token: string | null;
+  BillingZipCode: string | null;
+}
+
+/** A family add-on member. */
+export interface ContractFamilyEntry {
+  FirstName?: string;
+  LastName?: string;
+  Email?: string;
+  Gender?: string;
+  Birthdate?: string;
+}
+
+/** One signature: the image's bytes with the requirement it answers. */
+export interface ContractSignature {
+  Image: number[];
+  Type: string;
+  Verbiage: string;
+  VerbiageId: Identifier;
+}
+
+/** One membership or personal-training package bought. */
+export interface ContractMembership {
+  Id: Identifier;
+  DownPaymentAmount: number;
+  AddOns: ContractFamilyEntry[] | null;
+  MembershipBundles: PlanBundle[] | null;
+  Signatures: ContractSignature[];
+  SalesCredit: null;
+}
+
+/** The purchase handed to the host. */
+// A type alias, unlike an interface, stays assignable to the data sources' plain JSON record.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+export type ContractRequest = {
+  BuyerInfo: ContractBuyer;
+  MemberInfo: ContractMember;
+  AlternateContact: ContractAlternateContact[];
+  DownPayment: ContractPayment;
+  RecurringEFT: ContractPayment;
+  MembershipId: ContractMembership[];
+  ClubId?: Identifier;
+  IPAddress: null;
+  OptInForSms: false;
+  ReferredByClubId: null;
+  ReferredByMembNum: null;
+  UpgradeFromClubId: null;
+  UpgradeFromMembNum: null;
+  UpgradeId: number;
+  GuestId?: Identifier | null;
+  ExistingMembNum?: Identifier | null;
+  ExistingClubId?: Identifier | null;
+  APIOrigin: 'mobile_android';
+};
+
+/** Everything the request is built from. */
+export interface ContractInputs {
+  plan: PlanCard | null;
+  ptPlan: PtPackageCard | null;
+  personalInfo: PersonalInfo | null;
+  payment: PaymentMethodInfo | null;
+  familyAddOns: readonly FamilyMember[];
+  playnook: PlanBundle | null;
+  guestPrivilege: PlanBundle | null;
+  /** The membership terms' signature; none when the terms were not asked. */
+  gymSignature: string | null;
+  /** The personal-training terms' signature; none when the terms were not asked. */
+  ptSignature: string | null;
+  /** The summary's contract id: 0 for a new membership. */
+  contractId: number | undefined;
+  totalDueNow: number;
+  totalMonthly: number;
+  /** The sign-in record as it is now. */
+  auth: AuthenticationData;
+  /** The sign-in record as the summary copied it when it started. */
+  authCopy: AuthenticationData;
+}
+
+/**
+ * Builds the request, or yields null when it cannot be built: personal information without a
+ * birth date or mobile number, or a payment method without a kind or an EFT type, or a signature
+ * that is not a Base64 data URL.
+ *
+ * The chosen child-care bundle is marked `BundleSelected` in the plan card's own record.
+ */
+export function buildContractRequest(inputs: ContractInputs): ContractRequest | null {
+  const info = inputs.personalInfo;
+  const payment = inputs.payment;
+  const birthdate = info ? monthDayYear(info.DOB, '/') : null;
+  if (!info || !birthdate || isEmpty(info.mobileNumber)) {
+    return null;
+  }
+  if (!payment || isEmpty(payment.description) || isEmpty(payment.paymentMethod?.EFTType)) {
+    return null;
+  }
+  const newMembership = inputs.contractId === 0;
+  const dueNow = newMembership ? toCents(inputs.totalDueNow) : 0;
+  let memberships: ContractMembership[];
+  try {
+    memberships = membershipEntries(inputs, dueNow);
+  } catch {
+    return null;
+  }
+  const member = isMember(inputs.authCopy);
+  const plan = inputs.plan;
+  return {
+    BuyerInfo: {
+      FirstName: info.firstName,
+      LastName: info.lastName,
+      Birthdate: birthdate,
+      CellPhone: String(info.mobileNumber),
+      Email: info.email,
+      Address: info.street,
+      Gender: info.gender,
+      State: info.state,
+      City: info.city,
+      ZipCode: textOrNull(info.zip),
+      DriverLicense: 'NA',
+    },
+    MemberInfo: {
+      FirstName: info.firstName,
+      LastName: info.lastName,
+      Birthdate: birthdate,
+      Email: info.email,
+      Gender: info.gender,
+    },
+    AlternateContact: alternateContacts(info.emergencyContact),
+    DownPayment: paymentEntry(payment, dueNow),
+    RecurringEFT: paymentEntry(payment, toCents(inputs.totalMonthly)),
+    MembershipId: memberships,
+    ClubId: personClub(inputs.auth),
+    IPAddress: null,
+    OptInForSms: false,
+    ReferredByClubId: null,
+    ReferredByMembNum: null,
+    UpgradeFromClubId: null,
+    UpgradeFromMembNum: null,
+    UpgradeId: plan && plan.rewrite === true && !plan.addContract ? plan.contractId : 0,
+    GuestId: member ? 0 : inputs.authCopy.GuestId,
+    ExistingMembNum: member ? inputs.authCopy.MembNum : null,
+    ExistingClubId: member ? inputs.authCopy.ClubId : null,
+    APIOrigin: 'mobile_android',
+  };
+}
+
+/**
+ * An amount as the totals format shows it, to the cent: the host receives what the person saw
+ * (28.64, not 28.639999999999997). Values that are not finite numbers pass unchanged.
+ */
+export function toCents<T>(amount: T): T {
+  return typeof amount === 'number' && Number.isFinite(amount)
+    ? (Number(amount.toFixed(2)) as T)
+    : amount;
+}
+
+/** A date as two-digit month, day and four-digit year joined by `separator`; null when invalid. */
+export function monthDayYear(value: Date | string | null | undefined, separator: string) {
+  const date = toDate(value);
+  if (!date) {
+    return null;
+  }
+  return [pad(date.getMonth() + 1), pad(date.getDate()), String(date.getFullYear())].join(
+    separator,
+  );
+}
+
+/** Emergency contacts with a name, each name split into its first and last word. */
+export function alternateContacts(
+  contacts: PersonalInfo['emergencyContact'] | null | undefined,
+): ContractAlternateContact[] {
+  const entries: ContractAlternateContact[] = [];
+  for (const contact of contacts ?? []) {
+    const name = contact?.Name == null ? '' : String(contact.Name);
+    if (name === '') {
+      continue;
+    }
+    const words = name.split(' ');
+    entries.push({
+      FirstName: words[0],
+      LastName: words.length > 1 ? words[words.length - 1] : 'NA',
+      ContactPhone: contact.Phone1,
+    });
+  }
+  return entries;
+}
+
+/**
+ * The card's expiry as the host wants it. An entered card holds a date: two-digit month and year.
+ * A card on file holds month "/" year as text: a four-digit year is cut to two digits.
+ */
+export function expirationText(expireDate: Date | string | null | undefined): string | undefined {
+  if (expireDate instanceof Date) {
+    return Number.isNaN(expireDate.getTime())
+      ? undefined
+      : `${pad(expireDate.getMonth() + 1)}/${pad(expireDate.getFullYear() % 100)}`;
+  }
+  if (expireDate === null || expireDate === undefined) {
+    return undefined;
+  }
+  const text = String(expireDate);
+  const slash = text.indexOf('/');
+  if (slash >= 0 && text.length - slash - 1 === 4) {
+    return text.slice(0, slash) + '/' + text.slice(slash + 3);
+  }
+  return text;
+}
+
+/** The bytes of a Base64 image data URL; throws when the data is not Base64. */
+export function signatureBytes(dataUrl: string): number[] {
+  const binary = atob(dataUrl.replace(/^data:image\/[a-z]+;base64,/, ''));
+  const bytes: number[] = [];
+  for (let i = 0; i < binary.length; i++) {
+    bytes.push(binary.charCodeAt(i));
+  }
+  return bytes;
+}
+
+/** One signature entry per requirement, all with the same image; none without a signature. */
+export function signatureEntries(
+  requirements: readonly SignatureRequirement[] | null | undefined,
+  signature: string | null,
+): ContractSignature[] {
+  if (!signature || !requirements?.length) {
+    return [];
+  }
+  const image = signatureBytes(signature);
+  return requirements.map((requirement) => ({
+    Image: image,
+    Type: requirement.Type,
+    Verbiage: requirement.Verbiage,
+    VerbiageId: requirement.VerbiageId,
+  }));
+}
+
+/**
+ * The plan's bundles to send: the chosen child-care bundle (marked selected), no guest bundle
+ * unless one was chosen, and every other bundle not marked unselected.
+ */
+export function membershipBundles(
+  bundles: PlanBundle[] | null | undefined,
+  playnook: PlanBundle | null,
+  guestPrivilege: PlanBundle | null,
+): PlanBundle[] {
+  const sent: PlanBundle[] = [];
+  for (const bundle of bundles ?? []) {
+    const description = String(bundle.BundleDescription ?? '').toLowerCase();
+    if (description.includes('child')) {
+      if (playnook && playnook.BundleID === bundle.BundleID) {
+        bundle.BundleSelected = true;
+        sent.push(bundle);
+      }
+    } else if (description.includes('guest') && !guestPrivilege) {
+      continue;
+    } else if (bundle.BundleSelected !== false) {
+      sent.push(bundle);
+    }
+  }
+  return sent;
+}
+
+/** The kind and amount of the confirmation route, joined by a comma. */
+export function confirmationId(
+  member: boolean,
+  plan: PlanCard | null,
+  ptPlan: PtPackageCard | null,
+  totalDueNow: number,
+): string {
+  const amount = String(toCents(totalDueNow));
+  if (member) {
+    if (plan && plan.contractId > 0) {
+      return `${ptPlan ? 'update+pt' : 'update'},${amount}`;
+    }
+    return 'pt,0';
+  }
+  if (!plan && ptPlan) {
+    return 'pt,0';
+  }
+  return `${plan && ptPlan ? 'gym+pt' : 'gym'},${amount}`;
+}
+
+function membershipEntries(inputs: ContractInputs, dueNow: number): ContractMembership[] {
+  const entries: ContractMembership[] = [];
+  const plan = inputs.plan;
+  if (plan) {
+    entries.push({
+      Id: parseInt(plan.id, 10),
+      DownPaymentAmount: dueNow,
+      AddOns: inputs.familyAddOns.length ? inputs.familyAddOns.map(familyEntry) : null,
+      MembershipBundles: membershipBundles(plan.bundles, inputs.playnook, inputs.guestPrivilege),
+      Signatures: signatureEntries(plan.signatures, inputs.gymSignature),
+      SalesCredit: null,
+    });
+  }
+  const pt = inputs.ptPlan;
+  if (pt) {
+    entries.push({
+      Id: pt.id,
+      DownPaymentAmount: toCents(pt.downPayment),
+      AddOns: null,
+      MembershipBundles: null,
+      Signatures: signatureEntries(pt.signatures, inputs.ptSignature),
+      SalesCredit: null,
+    });
+  }
+  return entries;
+}
+
+function familyEntry(member: FamilyMember): ContractFamilyEntry {
+  return {
+    FirstName: member.firstName,
+    LastName: member.lastName,
+    Email: member.email,
+    Gender: member.gender,
+    Birthdate: monthDayYear(member.dob, '/') ?? undefined,
+  };
+}
+
+function paymentEntry(payment: PaymentMethodInfo, amount: number): ContractPayment {
+  const details: PaymentDetails = payment.paymentMethod ?? {};
+  const bank = payment.description.toLowerCase() === 'bank';
+  return {
+    AccountNumber: details.cardNumber,
+    RoutingNumber: bank ? details.routingNumber : null,
+    NameOnAccount: details.nameOnCard,
+    EFTType: String(details.EFTType),
+    Amount: amount,
+    ExpirationDate: bank ? null : expirationText(details.expireDate),
+    Token: isEmpty(details.token) ? null : (details.token as string),
+    BillingZipCode: bank ? null : textOrNull(details.zip),
+  };
+}
+
+function toDate(value: Date | string | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+function textOrNull(value: unknown): string | null {
+  return isEmpty(value) ? null : String(value);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}

@@ -1,0 +1,88 @@
+import type { LocationService, MemberService } from '../data/data-sources';
+import { personClub } from '../data/identifiers';
+import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
+import type { PaymentMethodInfo } from '../details/payment-method-info';
+
+/** "..." and the last four characters of a card or account number, blanks at both ends removed. */
+export function maskedNumber(cardNumber: string | null | undefined): string {
+  return (
+    '...' +
+    String(cardNumber ?? '')
+      .trim()
+      .slice(-4)
+  );
+}
+
+/** A billing record is a bank account when an accepted ACH type has its EFT type. */
+export function isBankDetail(
+  detail: BillingDetail,
+  paymentTypes: readonly PaymentTypeRecord[] | null | undefined,
+): boolean {
+  const eftType = String(detail.EftType ?? '').trim();
+  return (paymentTypes ?? []).some(
+    (type) => type.Category === 'ACH' && String(type.PaymentType ?? '').trim() === eftType,
+  );
+}
+
+/** The accepted payment type whose description matches the billing information's. */
+export function billingInfoType(
+  info: BillingDetail,
+  paymentTypes: readonly PaymentTypeRecord[],
+): PaymentTypeRecord | undefined {
+  const wanted = normalise(info.Description);
+  return paymentTypes.find((type) => normalise(type.Description) === wanted);
+}
+
+/** The payment method made from a billing record on file. */
+export function paymentFromBilling(
+  detail: BillingDetail,
+  bank: boolean,
+  zip: string | null | undefined,
+): PaymentMethodInfo {
+  return {
+    description: bank ? 'bank' : 'credit',
+    paymentMethod: {
+      nameOnCard: detail.AccountName,
+      EFTType: detail.EftType,
+      cardNumber: detail.AccountNumber,
+      // The host's month and year joined as they come: "7/2027" stays "7/2027".
+      expireDate: bank ? undefined : `${detail.ExpirationMonth}/${detail.ExpirationYear}`,
+      routingNumber: bank ? detail.RoutingNumber : undefined,
+      token: detail.Pan,
+      zip: zip || undefined,
+    },
+  };
+}
+
+function normalise(text: string | null | undefined): string {
+  return String(text ?? '')
+    .trim()
+    .toLowerCase();
+}
+
+/**
+ * The accepted payment types and, for a member, the billing details on file. Yields nothing when
+ * the types cannot be fetched; failed details count as none, with the error in the log.
+ */
+export async function fetchMethodsOnFile(
+  locations: LocationService,
+  members: MemberService,
+  member: AuthenticationData | null,
+): Promise<{ types: PaymentTypeRecord[] | null; details: BillingDetail[] | null } | null> {
+  let types: PaymentTypeRecord[] | null;
+  try {
+    types = await locations.getPaymentTypes();
+  } catch (error) {
+    console.log(error);
+    return null;
+  }
+  let details: BillingDetail[] | null = null;
+  if (member) {
+    try {
+      details = await members.getBillingDetails(personClub(member), member.MembNum);
+    } catch (error) {
+      console.log('Error Billing Details: ' + String(error));
+    }
+  }
+  return { types, details };
+}

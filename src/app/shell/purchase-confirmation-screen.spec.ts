@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { HOST_WINDOW, type HostWindow } from '../data/host-bridge/host-window';
+import { AnalyticsService } from './analytics';
+import { PurchaseConfirmationScreen } from './purchase-confirmation-screen';
+
+const WELCOME = 'Welcome to the TALVO Family';
+const PT_DONE = 'Your personal training purchase was successful';
+const UPDATED = 'Your purchase was successful';
+const NOTIFY = 'We will notify you as the payment is confirmed.';
+const PT_BILLING =
+  'Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly thereafter.';
+
+class FakeAnalytics extends AnalyticsService {
+  readonly logEvent = vi.fn<(name: string, params?: string) => void>();
+  readonly setUserProperty = vi.fn<(name: string, value?: string) => void>();
+}
+
+describe('PurchaseConfirmationScreen', () => {
+  let win: HostWindow;
+  let analytics: FakeAnalytics;
+
+  async function open(id: string) {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/purchase-confirmation/' + encodeURIComponent(id));
+    await harness.fixture.whenStable();
+    return harness;
+  }
+
+  function texts(element: HTMLElement): string[] {
+    return [...element.querySelectorAll('h1, p')].map((node) =>
+      (node.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+  }
+
+  beforeEach(() => {
+    win = { android: { purchaseSuccessful: vi.fn(), closeWindow: vi.fn() } };
+    analytics = new FakeAnalytics();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'purchase-confirmation/:id', component: PurchaseConfirmationScreen },
+        ]),
+        { provide: HOST_WINDOW, useFactory: () => win },
+        { provide: AnalyticsService, useFactory: () => analytics },
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ],
+    });
+  });
+
+  it.each([
+    ['gym,59.99', [WELCOME, 'Your payment of $59.99 has been submitted.', NOTIFY]],
+    ['gym+pt,120', [WELCOME, 'Your payment of $120.00 has been submitted.', NOTIFY, PT_BILLING]],
+    ['pt,0', [PT_DONE, PT_BILLING]],
+    ['update,0.5', [UPDATED, 'Your payment of $0.50 has been submitted.', NOTIFY]],
+    [
+      'update+pt,1234.5',
+      [PT_DONE, 'Your payment of $1,234.50 has been submitted.', NOTIFY, PT_BILLING],
+    ],
+    ['gym,59.989,extra', [WELCOME, 'Your payment of $59.99 has been submitted.', NOTIFY]],
+    ['renewal,10', []],
+    ['gym,abc', [WELCOME]],
+    ['gym', [WELCOME]],
+  ])('for %s shows %j', async (id, expected) => {
+    const harness = await open(id);
+    expect(texts(harness.routeNativeElement!)).toEqual(expected);
+    expect(harness.routeNativeElement!.querySelector('button')?.textContent?.trim()).toBe('DONE');
+  });
+
+  it('signals the host once on opening and logs its screen view', async () => {
+    await open('renewal,10');
+    expect(win.android!['purchaseSuccessful']).toHaveBeenCalledTimes(1);
+    expect(win.android!['closeWindow']).not.toHaveBeenCalled();
+    expect(analytics.logEvent).toHaveBeenCalledWith(
+      'screen_view',
+      '{"screen_name":"Purchase Confirmation"}',
+    );
+  });
+
+  it('asks the host to close the web view on every DONE', async () => {
+    const harness = await open('gym,59.99');
+    const done = harness.routeNativeElement!.querySelector('button')!;
+    done.click();
+    done.click();
+    expect(win.android!['closeWindow']).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a later change of the parameter without signalling again', async () => {
+    const harness = await open('gym,59.99');
+    await harness.navigateByUrl('/purchase-confirmation/pt,0');
+    expect(texts(harness.routeNativeElement!)).toEqual([PT_DONE, PT_BILLING]);
+    expect(win.android!['purchaseSuccessful']).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no host object', {}],
+    ['a host without the signals', { android: {} }],
+    [
+      'a host that throws',
+      {
+        android: {
+          purchaseSuccessful: () => {
+            throw new Error('boom');
+          },
+          closeWindow: () => {
+            throw new Error('boom');
+          },
+        },
+      },
+    ],
+  ])('with %s logs "not an android device" and still shows everything', async (_case, host) => {
+    win = host as HostWindow;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = await open('gym,59.99');
+    harness.routeNativeElement!.querySelector('button')!.click();
+    expect(log.mock.calls.filter(([line]) => line === 'not an android device')).toHaveLength(2);
+    expect(texts(harness.routeNativeElement!)[0]).toBe(WELCOME);
+    log.mockRestore();
+  });
+});
