@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
@@ -38,6 +39,10 @@ export class AuthenticationScreen {
   protected readonly loading = signal(true);
   /** The message shown after a failed sign-in, or empty. */
   protected readonly errorMessage = signal('');
+  /** A request is in flight (a sign-in against the backend): the form waits for it. */
+  protected readonly busy = toSignal(this.dataService.waitNotificationService, {
+    requireSync: true,
+  });
   protected email = '';
   protected password = '';
 
@@ -60,10 +65,15 @@ export class AuthenticationScreen {
   }
 
   private async signIn(credentials: Credentials): Promise<void> {
+    // One sign-in at a time: a second tap while the first is on its way would post again.
+    if (this.busy()) {
+      return;
+    }
     try {
       const auth = await this.userService.authenticate(credentials);
       this.dataService.setAuthenticationData(auth);
     } catch (error) {
+      // An HTTP error carries the address and the reply, never the posted credentials.
       console.error('sign in failed', error);
       this.errorMessage.set(SIGN_IN_FAILED_MESSAGE);
       return;
