@@ -47,6 +47,21 @@ const built =
 if (!built) {
   failed += 1;
 } else {
+  // --- REST build (e2e/rest.spec.ts): the production build bound to the REST data sources, whose
+  // base addresses that test's own local backend answers. Removed first, so a failed build cannot
+  // leave an old one to be tested; its browser tests then fail and say how to build it.
+  rmSync('dist/e2e-rest', { recursive: true, force: true });
+  if (!run('REST build', 'npx', ['ng', 'build', '--configuration', 'production,e2e-rest'])) {
+    failed += 1;
+  }
+  // --- end of the REST build
+
+  // The production build with the personal-training step kept (e2e/pt-and-add-ons.spec.ts).
+  rmSync('dist/e2e-pt', { recursive: true, force: true });
+  if (!run('PT build', 'npx', ['ng', 'build', '--configuration', 'production,e2e-pt'])) {
+    failed += 1;
+  }
+
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e) {
