@@ -58,13 +58,31 @@ export function appPath(page: Page): string {
   return url.pathname.replace(/^\/app\//, '') + url.search;
 }
 
-/** Collects uncaught page errors, for tests that assert there are none. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * `pageErrors` collects uncaught page errors for tests that assert there are none; every test
+ * fails when the page reports a content-security-policy violation.
+ */
+export const test = base.extend<{ pageErrors: string[]; cspViolations: string[] }>({
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (
+          /Content Security Policy|Trusted ?Type|TrustedScript|TrustedHTML/i.test(message.text())
+        ) {
+          violations.push(message.text());
+        }
+      });
+      await use(violations);
+      expect(violations, 'content-security-policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
