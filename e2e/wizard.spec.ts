@@ -326,6 +326,40 @@ test.describe('purchase wizard', () => {
     });
   });
 
+  test('family members outlive a promo code and its clearing; picking a club clears them', async ({
+    page,
+  }) => {
+    const compare = () => currentStep(page).getByRole('link', { name: 'Compare plans' }).click();
+    const selectFirstPlan = async () => {
+      await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+      await expect(page.getByRole('tab', { name: 'Plan' })).toBeVisible();
+    };
+    await openWizard(page);
+    await currentStep(page).getByRole('button', { name: 'ADD', exact: true }).click();
+    await addMember(page, jane);
+
+    await compare();
+    await expect(page).toHaveURL(/\/gym-plans$/);
+    await page.getByRole('button', { name: 'Add code' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Enter your Promo Code' });
+    await dialog.getByLabel('Promo Code').fill('SPRING');
+    await dialog.getByRole('button', { name: 'SUBMIT CODE' }).click();
+    await page.getByRole('button', { name: 'Clear Promo Code' }).click();
+    await expect(page.getByRole('button', { name: 'Add code' })).toBeVisible();
+    await selectFirstPlan();
+    await expect(memberCard(page, jane)).toBeVisible();
+
+    await compare();
+    await page.getByRole('combobox', { name: 'Your Gym' }).click();
+    await page.getByRole('option', { name: 'Lakeside Plaza' }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await selectFirstPlan();
+    await expect(
+      currentStep(page).getByRole('heading', { name: 'ADD A FAMILY MEMBER' }),
+    ).toBeVisible();
+    await expect(memberCard(page, jane)).toHaveCount(0);
+  });
+
   test('a plan that changes the contract shows only the plan choice and SAVE AND CONTINUE', async ({
     page,
   }) => {
