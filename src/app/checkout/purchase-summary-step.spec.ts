@@ -437,6 +437,28 @@ describe('PurchaseSummaryStep', () => {
       expect(text()).toContain('Will be billed to your account ending in ...6789');
     });
 
+    it('gives the method on file the zip code of details that arrive after it', async () => {
+      sources.getBillingDetails.mockResolvedValue([
+        { AccountName: 'C M', AccountNumber: 'XXXX1111', EftType: 'VI', Pan: 'pan-2' },
+      ] satisfies BillingDetail[]);
+      await open(member);
+      expect(selection.UsedPaymentMethodInfo.value?.paymentMethod.zip).toBeUndefined();
+      selection.updateUserPersonalInfo(info());
+      await settle();
+      expect(selection.UsedPaymentMethodInfo.value?.paymentMethod).toMatchObject({
+        token: 'pan-2',
+        zip: '60201',
+      });
+    });
+
+    it('leaves the zip code of a method the person entered alone', async () => {
+      selection.updatePaymentMethodInfo(bank('XXXXXXXXXXXX4321'));
+      await open(member);
+      selection.updateUserPersonalInfo(info());
+      await settle();
+      expect(selection.UsedPaymentMethodInfo.value?.paymentMethod.zip).toBeUndefined();
+    });
+
     it('finds nothing on file for a prospect', async () => {
       await open(prospect);
       expect(sources.getPaymentTypes).toHaveBeenCalled();

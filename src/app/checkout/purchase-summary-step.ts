@@ -474,6 +474,20 @@ export class PurchaseSummaryStep {
     this.memberFirstName.set(info.firstName);
     this.memberLastName.set(info.lastName);
     this.zipCode.set(info.zip);
+    this.addZipToMethodOnFile(info.zip);
+  }
+
+  // The method on file is often taken before the person's details arrive from the host; it then
+  // lacked the zip code that the card's billing needs. Only the summary's own method (it carries
+  // the host's token) is completed; a method the person entered keeps what they typed.
+  private addZipToMethodOnFile(zip: string | undefined): void {
+    const used = this.selection.UsedPaymentMethodInfo.value;
+    if (zip && used?.paymentMethod.token && !used.paymentMethod.zip) {
+      this.selection.updatePaymentMethodInfo({
+        ...used,
+        paymentMethod: { ...used.paymentMethod, zip },
+      });
+    }
   }
 
   /** Takes the first payment method on file when none has been entered. */
