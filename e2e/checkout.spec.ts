@@ -319,7 +319,7 @@ test.describe('checkout', () => {
     });
   });
 
-  test('the terms dialog shows the formatted terms and closes', async ({ page }) => {
+  test('the terms dialog shows the formatted terms and closes', async ({ page, cspViolations }) => {
     await reachSummary(page, {
       edit: (scenario) => {
         scenario.terms['GM'][0].TermsAndConditions +=
@@ -339,6 +339,12 @@ test.describe('checkout', () => {
     );
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The sanitiser reads the hostile markup in an inert document, where the policy refuses its
+    // inline handler as well: those reports, and only those, are expected here.
+    expect(cspViolations.length).toBeGreaterThan(0);
+    for (const violation of cspViolations.splice(0)) {
+      expect(violation).toMatch(/^Executing inline event handler violates/);
+    }
   });
 
   test.describe('price panel', () => {
