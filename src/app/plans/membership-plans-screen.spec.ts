@@ -242,12 +242,12 @@ describe('MembershipPlansScreen', () => {
     getPlans.mockImplementation(() => new Promise((resolve) => (answerOffers = resolve)));
     void screen.updatePlans('location');
     await settle();
-    expect(element('mat-progress-spinner')).not.toBeNull();
+    expect(element('[role=progressbar][aria-label="Loading plans"]')).not.toBeNull();
     expect(element('.plan-card')).toBeNull();
     expect(element('mat-form-field')?.closest('[hidden]')).not.toBeNull();
     answerOffers(regularOffers());
     await settle();
-    expect(element('mat-progress-spinner')).toBeNull();
+    expect(element('[role=progressbar]')).toBeNull();
     expect(element('mat-form-field')?.closest('[hidden]')).toBeNull();
     expect(element('.plan-card')).not.toBeNull();
   });

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import type { MatOptionSelectionChange } from '@angular/material/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
 import {
@@ -31,6 +30,7 @@ import type {
   MemberStatus,
 } from '../data/records';
 import { AnalyticsService, ScreenName } from '../shell/analytics';
+import { BusyIndicator } from '../shell/busy-indicator';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import {
@@ -53,12 +53,19 @@ export type PlanRefreshReason = 'location' | 'promo';
 /** Where the focus goes once a reload has put the screen back. */
 type FocusAfterLoad = 'club' | 'promo' | null;
 
-const byClubName = new Intl.Collator().compare;
+/** Runs `work` once the browser is idle; where it cannot tell, after a zero timer. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work);
+  } else {
+    setTimeout(work);
+  }
+}
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
   selector: 'app-membership-plans',
-  imports: [MatFormField, MatLabel, MatOption, MatProgressSpinner, MatSelect, PlanCarousel],
+  imports: [BusyIndicator, MatFormField, MatLabel, MatOption, MatSelect, PlanCarousel],
   templateUrl: './membership-plans-screen.html',
   styleUrl: './membership-plans-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -165,15 +172,32 @@ export class MembershipPlansScreen {
       return;
     }
     this.dataService.setGymLocationData(locations);
-    // Sorted after publishing, in place: the published list and this one are the same list.
     const clubs = Array.isArray(locations) ? locations : [];
-    clubs.sort((a, b) => byClubName(String(a.ClubName ?? ''), String(b.ClubName ?? '')));
     this.gymLocations.set(clubs);
     this.clubsLoaded.set(true);
     const auth = this.userInfo;
     this.locSelected.set(isMember(auth) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt);
     void this.getPlans();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
+    this.sortClubsLater(clubs);
+  }
+
+  /**
+   * Sorts the clubs by name after publishing, in place: the published list and this one are the
+   * same list. Only the club list needs the order, and it comes in when the browser is idle; the
+   * sort waits until then too, because the page's first collator costs a slow phone more than the
+   * whole first paint of the cards.
+   */
+  private sortClubsLater(clubs: GymLocation[]): void {
+    afterNextRender(
+      () =>
+        whenIdle(() => {
+          const byClubName = new Intl.Collator().compare;
+          clubs.sort((a, b) => byClubName(String(a.ClubName ?? ''), String(b.ClubName ?? '')));
+          this.gymLocations.set([...clubs]);
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** Loads the club's amenities, the member's status and the offers, and builds the cards. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LocationService, UserService } from '../data/data-sources';
 import { isSet } from '../data/identifiers';
@@ -8,16 +7,17 @@ import type { AuthenticationData, GymLocation } from '../data/records';
 import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
+import { BusyIndicator } from './busy-indicator';
 import { SIGN_IN_FAILED } from './sign-in-notice';
 
 /** Decides from the start parameter `id` where the flow begins. */
 @Component({
   selector: 'app-landing-page',
-  imports: [MatProgressSpinner],
+  imports: [BusyIndicator],
   template: `
     <main class="landing" [attr.aria-busy]="loading()">
       <h1 class="visually-hidden">Membership purchase</h1>
-      <mat-progress-spinner mode="indeterminate" aria-label="Loading" />
+      <app-busy-indicator label="Loading" />
     </main>
   `,
   styles: `
