@@ -10,8 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIcon, MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
+import { MatIcon } from '@angular/material/icon';
 import type { PlanBundle } from '../data/records';
 import type { FamilyMember } from '../plans/family-member';
 import type { PtPackageCard } from '../plans/pt-package-card';
@@ -28,6 +27,7 @@ import {
   type TotalsInputs,
 } from './order-totals';
 import { familyAmount, familyLine } from './summary-lines';
+import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
 
 /** Plan inputs without a plan: zeros, and a contract id that is not a new membership. */
 const NO_PLAN: Partial<TotalsInputs> = {
@@ -42,7 +42,7 @@ const NO_PLAN: Partial<TotalsInputs> = {
 let nextPanelId = 0;
 
 /** The slide indicator's picture; a fixed file of the app, not outside input. */
-const SLIDE_INDICATOR_URL = 'assets/images/icon-slideIndicator.svg';
+const SLIDE_INDICATOR_URL: AssetIconPath = 'assets/images/icon-slideIndicator.svg';
 
 /** The sliding price panel above the wizard's steps: running totals, opening into the breakdown. */
 @Component({
@@ -95,10 +95,7 @@ export class CartPriceBreakdown {
   protected readonly formatLine = formatLineAmount;
 
   constructor() {
-    inject(MatIconRegistry).addSvgIcon(
-      'slideIndicator',
-      inject(DomSanitizer).bypassSecurityTrustResourceUrl(SLIDE_INDICATOR_URL),
-    );
+    registerAssetIcons({ slideIndicator: SLIDE_INDICATOR_URL });
     this.followSelections();
     effect(() => {
       this.closeCart();

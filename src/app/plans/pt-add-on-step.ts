@@ -11,8 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIcon, MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
+import { MatIcon } from '@angular/material/icon';
 import { firstValueFrom } from 'rxjs';
 import { ContractService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
@@ -28,9 +27,10 @@ import {
   mapPtPlans,
   ptOffersOrRetry,
 } from './pt-packages';
+import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
 
 /** The icons the step shows, by name, from the app's own artwork. */
-const PT_ICONS: Record<string, string> = {
+const PT_ICONS: Record<string, AssetIconPath> = {
   'credit-card': 'assets/images/icon-creditcard.svg',
   checkmark: 'assets/images/icon-checkmark.svg',
   plus: 'assets/images/icon-plus.svg',
@@ -91,12 +91,7 @@ export class PtAddOnStep implements OnInit {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const registry = inject(MatIconRegistry);
-    const sanitizer = inject(DomSanitizer);
-    for (const [name, url] of Object.entries(PT_ICONS)) {
-      // Constant paths of the app's own files: nothing from outside shapes these URLs.
-      registry.addSvgIcon(name, sanitizer.bypassSecurityTrustResourceUrl(url));
-    }
+    registerAssetIcons(PT_ICONS);
     this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
   }
 
