@@ -11,23 +11,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
-import type { PlanBundle } from '../data/records';
-import type { FamilyMember } from '../plans/family-member';
 import type { PtPackageCard } from '../plans/pt-package-card';
+import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
 import { UserSelectionService } from '../state/user-selection-service';
 import { formatLineAmount, formatTotal } from './money';
-import {
-  bundleAmounts,
-  computeTotals,
-  emptyTotalsInputs,
-  emptyTotalsResults,
-  familyAmounts,
-  planInputs,
-  ptInputs,
-  type TotalsInputs,
-} from './order-totals';
-import { familyAmount, familyLine } from './summary-lines';
-import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
+import { OrderPricing } from './order-pricing';
+import { emptyTotalsInputs, planInputs, ptInputs, type TotalsInputs } from './order-totals';
+import { PriceLineRow, PriceList } from './price-line';
+import { priceLines, type PriceLine } from './price-lines';
 
 /** Plan inputs without a plan: zeros, and a contract id that is not a new membership. */
 const NO_PLAN: Partial<TotalsInputs> = {
@@ -47,7 +38,7 @@ const SLIDE_INDICATOR_URL: AssetIconPath = 'assets/images/icon-slideIndicator.sv
 /** The sliding price panel above the wizard's steps: running totals, opening into the breakdown. */
 @Component({
   selector: 'app-cart-price-breakdown',
-  imports: [MatIcon],
+  imports: [MatIcon, PriceLineRow, PriceList],
   templateUrl: './cart-price-breakdown.html',
   styleUrl: './cart-price-breakdown.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,10 +53,16 @@ export class CartPriceBreakdown {
 
   /** The panel is open. */
   readonly isOpen = signal(false);
+  private readonly pricing = new OrderPricing(
+    () => this.selection.UsedPaymentMethodInfo.value,
+    emptyTotalsInputs(1),
+    // The panel adds the first month whatever the contract id and shows "$0" itself.
+    { ignoreContractId: true },
+  );
   /** The totals' inputs; without a plan the contract id is 1, so nothing reads as new. */
-  readonly inputs = signal<TotalsInputs>(emptyTotalsInputs(1));
+  readonly inputs = this.pricing.inputs;
   /** The totals. */
-  readonly totals = signal(emptyTotalsResults());
+  readonly totals = this.pricing.totals;
   /** The plan's title. */
   readonly planName = signal('');
   /** The selected personal-training package. */
@@ -75,11 +72,11 @@ export class CartPriceBreakdown {
   /** The package's duration in months. */
   readonly ptDuration = signal(0);
   /** The chosen child-care bundle. */
-  readonly playnook = signal<PlanBundle | null>(null);
+  readonly playnook = this.pricing.playnook;
   /** The chosen guest-privileges bundle. */
-  readonly guestPrivilege = signal<PlanBundle | null>(null);
+  readonly guestPrivilege = this.pricing.guestPrivilege;
   /** The family members. */
-  readonly selectedFamilyAddOns = signal<FamilyMember[]>([]);
+  readonly selectedFamilyAddOns = this.pricing.family;
   /** There are family members. */
   readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
 
@@ -89,9 +86,40 @@ export class CartPriceBreakdown {
   );
   /** Id of the open breakdown; each step has its own panel. */
   protected readonly breakdownId = `price-breakdown-${nextPanelId++}`;
-  protected readonly formatTotal = formatTotal;
-  protected readonly familyLine = familyLine;
-  protected readonly familyAmount = familyAmount;
+  /** The closed bar: the monthly bill, the package's price, the amount due now. */
+  protected readonly barLines = computed(() => {
+    const lines: PriceLine[] = [
+      {
+        label: 'Monthly Bill Total',
+        amount: `${formatTotal(this.totals().totalMonthly)}\u00a0/month`,
+      },
+    ];
+    if (this.ptPlan()) {
+      const price = formatLineAmount(this.inputs().ptPrice);
+      lines.push({ label: 'Personal Training', amount: `${price}\u00a0/2 weeks` });
+    }
+    lines.push({ label: 'Total Due Now', amount: this.dueNowText() });
+    return lines;
+  });
+  /** The lines due today, for a new membership only. */
+  protected readonly dueTodayLines = computed(() => {
+    const inputs = this.inputs();
+    const totals = this.totals();
+    const family = this.hasFamilyAddOns();
+    return priceLines([
+      [`${this.planName()} Monthly Dues`, inputs.monthlyPlanAmount],
+      ['Enrollment Fee', inputs.enrollmentFee],
+      ['Family Plan Dues', inputs.faoMonthlyDues, family],
+      ['Enrollment Fee', inputs.faoEnrollment, family],
+      ['Personal Training Down Payment', inputs.ptDownPayment, inputs.ptDownPayment !== 0],
+      ['Playnook Payment', inputs.playnookMonthlyPrice, !!this.playnook()],
+      ['Guest Privileges', inputs.guestPrice, !!this.guestPrivilege()],
+      ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
+      ['Taxes', totals.nowTaxes],
+    ]);
+  });
+  /** The monthly lines below the plan's. */
+  protected readonly monthly = this.pricing.monthly;
   protected readonly formatLine = formatLineAmount;
 
   constructor() {
@@ -117,54 +145,31 @@ export class CartPriceBreakdown {
 
   private followSelections(): void {
     const s = this.selection;
+    const pricing = this.pricing;
     s.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) => {
       if (plan) {
-        this.patch(planInputs(plan));
+        pricing.patch(planInputs(plan));
         this.planName.set(plan.title);
       } else {
-        this.patch(NO_PLAN);
+        pricing.patch(NO_PLAN);
         this.planName.set('');
       }
-      this.recompute();
+      pricing.recompute();
     });
-    s.SelectedPlaynook.pipe(takeUntilDestroyed()).subscribe((bundle) => {
-      const { price, tax } = bundleAmounts(bundle);
-      this.playnook.set(bundle);
-      this.patch({ playnookMonthlyPrice: price, playnookTax: tax });
-      this.recompute();
-    });
-    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) => {
-      const { price, tax } = bundleAmounts(bundle);
-      this.guestPrivilege.set(bundle);
-      this.patch({ guestPrice: price, guestTax: tax });
-      this.recompute();
-    });
+    s.SelectedPlaynook.pipe(takeUntilDestroyed()).subscribe((bundle) =>
+      pricing.takePlaynook(bundle),
+    );
+    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) =>
+      pricing.takeGuestPrivilege(bundle),
+    );
     s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => {
       this.ptPlan.set(pt);
       this.ptSessions.set(pt ? String(pt.sessions ?? '') : '');
       this.ptDuration.set(pt ? pt.duration : 0);
-      this.patch(ptInputs(pt));
-      this.recompute();
+      pricing.patch(ptInputs(pt));
+      pricing.recompute();
     });
-    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => {
-      const family = list ?? [];
-      this.selectedFamilyAddOns.set(family);
-      this.patch(familyAmounts(this.inputs(), family.length));
-      this.recompute();
-    });
-    s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe(() => this.recompute());
-  }
-
-  private patch(changes: Partial<TotalsInputs>): void {
-    this.inputs.update((inputs) => ({ ...inputs, ...changes }));
-  }
-
-  // The panel adds the first month whatever the contract id and shows "$0" itself.
-  private recompute(): void {
-    this.totals.set(
-      computeTotals(this.inputs(), this.selection.UsedPaymentMethodInfo.value, {
-        ignoreContractId: true,
-      }),
-    );
+    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => pricing.takeFamily(list));
+    s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe(() => pricing.recompute());
   }
 }

@@ -187,22 +187,20 @@ export function calculateDueNowTotal(
   payment: PaymentMethodInfo | null | undefined,
   options: DueNowOptions = {},
 ): number {
-  let total = 0;
-  if (options.ignoreContractId || inputs.contractId === 0) {
-    for (const amount of [
-      inputs.monthlyPlanAmount,
-      inputs.enrollmentFee,
-      inputs.faoMonthlyDues,
-      inputs.faoEnrollment,
-      inputs.ptDownPayment,
-      inputs.playnookMonthlyPrice,
-      inputs.guestPrice,
-      nowTaxes,
-    ]) {
-      total = add(total, amount);
-    }
-  }
-  return addCardFee(total, inputs, payment);
+  const firstMonth =
+    options.ignoreContractId || inputs.contractId === 0
+      ? sum([
+          inputs.monthlyPlanAmount,
+          inputs.enrollmentFee,
+          inputs.faoMonthlyDues,
+          inputs.faoEnrollment,
+          inputs.ptDownPayment,
+          inputs.playnookMonthlyPrice,
+          inputs.guestPrice,
+          nowTaxes,
+        ])
+      : 0;
+  return addCardFee(firstMonth, inputs, payment);
 }
 
 /** Amount of each monthly bill, given the monthly taxes; the contract id plays no part. */
@@ -211,16 +209,13 @@ export function calculateMonthlyTotal(
   monthlyTaxes: number,
   payment: PaymentMethodInfo | null | undefined,
 ): number {
-  let total = 0;
-  for (const amount of [
+  const total = sum([
     inputs.monthlyPlanAmount,
     inputs.faoMonthlyDues,
     inputs.playnookMonthlyPrice,
     inputs.guestPrice,
     monthlyTaxes,
-  ]) {
-    total = add(total, amount);
-  }
+  ]);
   return addCardFee(total, inputs, payment);
 }
 
@@ -245,6 +240,11 @@ export function computeTotals(
 
 function add(total: number, amount: unknown): number {
   return counts(amount) ? total + amount : total;
+}
+
+/** The components that count, added from the left. */
+function sum(amounts: readonly unknown[]): number {
+  return amounts.reduce<number>(add, 0);
 }
 
 function addPerPerson(total: number, amount: unknown, familyCount: number): number {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,16 +21,9 @@ import {
   TransactionService,
 } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
-import type {
-  BillingDetail,
-  GymLocation,
-  PaymentTypeRecord,
-  PlanBundle,
-  TermsRecord,
-} from '../data/records';
+import type { BillingDetail, GymLocation, PaymentTypeRecord, TermsRecord } from '../data/records';
 import type { PaymentMethodInfo } from '../details/payment-method-info';
 import type { PersonalInfo } from '../details/personal-info';
-import type { FamilyMember } from '../plans/family-member';
 import type { PlanCard } from '../plans/plan-card';
 import type { PtPackageCard } from '../plans/pt-package-card';
 import { confirmWarning } from '../shell/warning-dialog';
@@ -44,16 +38,8 @@ import {
 } from './contract-request';
 import { MESSAGE_A, MESSAGE_B, submitContract } from './contract-submission';
 import { formatLineAmount, formatTotal } from './money';
-import {
-  bundleAmounts,
-  computeTotals,
-  emptyTotalsInputs,
-  emptyTotalsResults,
-  familyAmounts,
-  planInputs,
-  ptInputs,
-  type TotalsInputs,
-} from './order-totals';
+import { OrderPricing } from './order-pricing';
+import { emptyTotalsInputs, planInputs, ptInputs } from './order-totals';
 import {
   billingInfoType,
   fetchMethodsOnFile,
@@ -61,13 +47,9 @@ import {
   maskedNumber,
   paymentFromBilling,
 } from './payment-on-file';
-import {
-  familyAmount,
-  familyLine,
-  genderLabel,
-  isDefaultCode,
-  sessionsPerWeek,
-} from './summary-lines';
+import { PriceLineRow, PriceList } from './price-line';
+import { priceLines } from './price-lines';
+import { genderLabel, isDefaultCode, sessionsPerWeek } from './summary-lines';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 
 /** The warning shown before leaving for the plans screen to change a code. */
@@ -85,7 +67,7 @@ export type TermsKind = 'GM' | 'PT';
 /** The last step: the whole order, the terms with signatures, and "Agree and Purchase". */
 @Component({
   selector: 'app-purchase-summary',
-  imports: [MatButton, MatCheckbox, MatProgressSpinner],
+  imports: [MatButton, MatCheckbox, MatProgressSpinner, NgTemplateOutlet, PriceLineRow, PriceList],
   templateUrl: './purchase-summary-step.html',
   styleUrl: './purchase-summary-step.scss',
   // A click on a box changes nothing by itself: the step decides (signature first).
@@ -121,10 +103,14 @@ export class PurchaseSummaryStep {
   /** The person has no member number. */
   readonly isProspect: boolean;
 
+  private readonly pricing = new OrderPricing(
+    () => this.selection.UsedPaymentMethodInfo.value,
+    emptyTotalsInputs(),
+  );
   /** The totals' inputs; no contract id until the first plan arrives. */
-  readonly inputs = signal<TotalsInputs>(emptyTotalsInputs());
+  readonly inputs = this.pricing.inputs;
   /** The totals. */
-  readonly totals = signal(emptyTotalsResults());
+  readonly totals = this.pricing.totals;
 
   readonly hasGymPlan = signal<PlanCard | null>(null);
   readonly planName = signal<string | undefined>(undefined);
@@ -134,11 +120,11 @@ export class PurchaseSummaryStep {
   readonly ptSessions = signal('');
   readonly ptDuration = signal(0);
   readonly ptPromoCode = signal('ft');
-  readonly playnook = signal<PlanBundle | null>(null);
-  readonly guestPrivilege = signal<PlanBundle | null>(null);
+  readonly playnook = this.pricing.playnook;
+  readonly guestPrivilege = this.pricing.guestPrivilege;
   readonly playnookPlan = signal('');
-  readonly selectedFamilyAddOns = signal<FamilyMember[]>([]);
-  readonly hasFamilyAddOns = signal(false);
+  readonly selectedFamilyAddOns = this.pricing.family;
+  readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
   readonly userInfo = signal<PersonalInfo | undefined>(undefined);
   readonly memberFirstName = signal<string | undefined>(undefined);
   readonly memberLastName = signal<string | undefined>(undefined);
@@ -184,9 +170,28 @@ export class PurchaseSummaryStep {
   protected readonly noPromoCode = computed(() => isDefaultCode(this.promoCode(), 'gym'));
   protected readonly noPtPromoCode = computed(() => isDefaultCode(this.ptPromoCode(), 'ft'));
   protected readonly birthday = computed(() => monthDayYear(this.userInfo()?.DOB, '-') ?? '');
+  /** The lines due today, for a new membership only. */
+  protected readonly dueTodayLines = computed(() => {
+    const inputs = this.inputs();
+    const totals = this.totals();
+    const plan = !!this.planName();
+    const family = inputs.familyCount;
+    const perMember = (amount: number) => `(${formatLineAmount(amount)} x ${family})`;
+    return priceLines([
+      [`${this.planName()} Plan Dues`, inputs.monthlyPlanAmount, plan],
+      ['Enrollment Fee', inputs.enrollmentFee, plan],
+      ['Family Plan Dues', inputs.faoMonthlyDues, family > 0, perMember(inputs.monthlyPlanAmount)],
+      ['Enrollment Fees', inputs.faoEnrollment, family > 0, perMember(inputs.enrollmentFee)],
+      ['Personal Training', inputs.ptDownPayment, !!this.ptPlan()],
+      [`Playnook (${this.playnookPlan()})`, inputs.playnookMonthlyPrice, !!this.playnook()],
+      ['Guest Privileges', inputs.guestPrice, !!this.guestPrivilege()],
+      ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
+      ['Taxes', totals.nowTaxes, totals.nowTaxes !== 0],
+    ]);
+  });
+  /** The monthly lines below the plan's. */
+  protected readonly monthly = this.pricing.monthly;
   protected readonly formatTotal = formatTotal;
-  protected readonly familyLine = familyLine;
-  protected readonly familyAmount = familyAmount;
   protected readonly formatLine = formatLineAmount;
   protected readonly codeWarning = CODE_WARNING;
   protected readonly gymWarning = GYM_WARNING;
@@ -204,18 +209,12 @@ export class PurchaseSummaryStep {
     s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => this.takePtPlan(pt));
     s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.takePayment(v));
     s.SelectedPlaynook.pipe(takeUntilDestroyed()).subscribe((bundle) => {
-      const { price, tax } = bundleAmounts(bundle);
-      this.playnook.set(bundle);
-      this.patch({ playnookMonthlyPrice: price, playnookTax: tax });
       this.playnookPlan.set(bundle ? bundle.BundleDescription : '');
-      this.recompute();
+      this.pricing.takePlaynook(bundle);
     });
-    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) => {
-      const { price, tax } = bundleAmounts(bundle);
-      this.guestPrivilege.set(bundle);
-      this.patch({ guestPrice: price, guestTax: tax });
-      this.recompute();
-    });
+    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) =>
+      this.pricing.takeGuestPrivilege(bundle),
+    );
     s.UserPeronsalInfo.pipe(takeUntilDestroyed()).subscribe((info) => this.takeUserInfo(info));
     d.MemberStatus.pipe(takeUntilDestroyed()).subscribe((status) => {
       const fee = status?.rgfPreTax;
@@ -223,13 +222,7 @@ export class PurchaseSummaryStep {
         this.rfgFee.set(fee);
       }
     });
-    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => {
-      const family = list ?? [];
-      this.hasFamilyAddOns.set(family.length > 0);
-      this.selectedFamilyAddOns.set(family);
-      this.patch(familyAmounts(this.inputs(), family.length));
-      this.recompute();
-    });
+    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => this.pricing.takeFamily(list));
     d.waitNotificationService
       .pipe(takeUntilDestroyed())
       .subscribe((busy) => this.disablePurchase.set(busy));
@@ -434,9 +427,9 @@ export class PurchaseSummaryStep {
       this.showGymTermsAndConditions.set(!plan.currentPlan);
       this.isGymTermChecked.set(false);
       this.isRfgTermChecked.set(false);
-      this.patch(planInputs(plan));
+      this.pricing.patch(planInputs(plan));
       this.planName.set(plan.title);
-      this.recompute();
+      this.pricing.recompute();
       this.promoCode.set(plan.promoCode);
       const clubs = this.dataService.GymLocationData.value;
       this.location.set(clubs?.find((club) => club.ClubId === plan.clubId));
@@ -448,18 +441,18 @@ export class PurchaseSummaryStep {
     this.showPtTermsAndConditions.set(!!pt && !pt.currentPlan);
     this.ptPlan.set(pt);
     this.isPtTermChecked.set(false);
-    this.patch(ptInputs(pt));
+    this.pricing.patch(ptInputs(pt));
     this.ptSessions.set(pt ? sessionsPerWeek(pt.sessions) : '');
     this.ptDuration.set(pt ? pt.duration : 0);
     this.ptPromoCode.set(pt ? pt.ptPromoCode : 'ft');
-    this.recompute();
+    this.pricing.recompute();
     this.enableButton();
   }
 
   private takePayment(payment: PaymentMethodInfo | null): void {
     if (payment) {
       this.cardNumber.set(maskedNumber(payment.paymentMethod?.cardNumber));
-      this.recompute();
+      this.pricing.recompute();
     } else {
       void this.loadPaymentMethodOnFile();
     }
@@ -516,7 +509,7 @@ export class PurchaseSummaryStep {
     } else {
       this.cardNumber.set(null);
     }
-    this.recompute();
+    this.pricing.recompute();
   }
 
   /** The last contract of the list decides whether the rate fee guarantee is hidden. */
@@ -530,13 +523,5 @@ export class PurchaseSummaryStep {
     } catch (error) {
       console.log(error);
     }
-  }
-
-  private patch(changes: Partial<TotalsInputs>): void {
-    this.inputs.update((inputs) => ({ ...inputs, ...changes }));
-  }
-
-  private recompute(): void {
-    this.totals.set(computeTotals(this.inputs(), this.selection.UsedPaymentMethodInfo.value));
   }
 }

@@ -1,10 +1,12 @@
 import type { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FormControlName } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
+import { By } from '@angular/platform-browser';
 import { subYears, addDays, format } from 'date-fns';
 import { GuestService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, EmergencyContact, MemberDemographics } from '../data/records';
@@ -98,11 +100,23 @@ describe('PurchaseInfoStep', () => {
     await fixture.whenStable();
   }
 
+  /** A selector for the element bound to the form control `name`. */
+  function control(name: string): string {
+    const bound = fixture.debugElement
+      .queryAll(By.directive(FormControlName))
+      .find((element) => element.injector.get(FormControlName).name === name);
+    if (!bound) {
+      throw new Error(`no field ${name}`);
+    }
+    return `#${(bound.nativeElement as HTMLElement).id}`;
+  }
+
   /** The form field around the control named `name`. */
   async function field(name: string): Promise<MatFormFieldHarness> {
+    const selector = control(name);
     for (const candidate of await loader.getAllHarnesses(MatFormFieldHarness)) {
       const host = await (await candidate.getControl())?.host();
-      if ((await host?.getAttribute('formcontrolname')) === name) {
+      if (host && (await host.matchesSelector(selector))) {
         return candidate;
       }
     }
@@ -110,7 +124,7 @@ describe('PurchaseInfoStep', () => {
   }
 
   async function input(name: string): Promise<MatInputHarness> {
-    return loader.getHarness(MatInputHarness.with({ selector: `[formcontrolname="${name}"]` }));
+    return loader.getHarness(MatInputHarness.with({ selector: control(name) }));
   }
 
   /**
@@ -132,14 +146,14 @@ describe('PurchaseInfoStep', () => {
     await type('lastName', 'Morgan');
     await type('date', '07/04/1990');
     await (
-      await loader.getHarness(MatSelectHarness.with({ selector: '[formcontrolname="userGender"]' }))
+      await loader.getHarness(MatSelectHarness.with({ selector: control('userGender') }))
     ).clickOptions({ text: 'Female' });
     await type('mobilePhone', '8475550119');
     await type('email', 'casey.morgan@example.com');
     await type('address1', '12 Elm St');
     await type('city', 'Evanston');
     await (
-      await loader.getHarness(MatSelectHarness.with({ selector: '[formcontrolname="state"]' }))
+      await loader.getHarness(MatSelectHarness.with({ selector: control('state') }))
     ).clickOptions({ text: 'Illinois' });
     await type('zipCode', '60201');
     await type('fullName1', 'Pat Morgan');
@@ -256,9 +270,7 @@ describe('PurchaseInfoStep', () => {
       expect(member.getMemberDemographics).not.toHaveBeenCalled();
       expect(
         await (
-          await loader.getHarness(
-            MatSelectHarness.with({ selector: '[formcontrolname="userGender"]' }),
-          )
+          await loader.getHarness(MatSelectHarness.with({ selector: control('userGender') }))
         ).getValueText(),
       ).toBe('Male');
       expect(events).toEqual(['valid', 'valid']);

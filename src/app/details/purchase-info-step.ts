@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -8,13 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type ValidatorFn,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatOption } from '@angular/material/core';
 import {
   MatDatepicker,
@@ -47,23 +42,43 @@ import {
   type InfoFormValue,
   personalInfoFromForm,
 } from './personal-info-form';
+import { textControl } from './text-control';
 import { provideBirthDates } from './text-date-adapter';
 import { usaStates } from './usa-states';
 
-const NAME_RULES = [Validators.required, Validators.minLength(2)];
-
-function text(validators: ValidatorFn[] = []): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
+/** A name field: at least two characters, and required unless the field is optional. */
+function nameControl(required: boolean): FormControl<string> {
+  const length = Validators.minLength(2);
+  return textControl(required ? [Validators.required, length] : [length]);
 }
 
-function phone(required: boolean): FormControl<PhoneValue> {
+function phoneControl(required: boolean): FormControl<PhoneValue> {
   return new FormControl<PhoneValue>('', { nonNullable: true, validators: phoneRules(required) });
 }
+
+/** The emergency contacts in the order shown: heading, and the names of their two fields. */
+const EMERGENCY_CONTACTS = [
+  {
+    headingId: 'info-contact-one',
+    heading: 'Contact One',
+    optional: false,
+    name: 'fullName1',
+    phone: 'mobilePhone1',
+  },
+  {
+    headingId: 'info-contact-two',
+    heading: 'Contact Two',
+    optional: true,
+    name: 'fullName2',
+    phone: 'mobilePhone2',
+  },
+] as const;
 
 /** The wizard's "Info" step: the buyer's personal data, address and emergency contacts. */
 @Component({
   selector: 'app-purchase-info',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     MaskitoDirective,
     MatDatepicker,
@@ -98,6 +113,7 @@ export class PurchaseInfoStep implements OnInit {
   protected readonly genders = genders;
   protected readonly usaStates = usaStates;
   protected readonly phoneMask = PHONE_MASK;
+  protected readonly contacts = EMERGENCY_CONTACTS;
   /** The earliest birth date. */
   protected readonly minDate = MIN_BIRTH_DATE;
   /** The latest birth date: the moment the step was created. */
@@ -105,25 +121,25 @@ export class PurchaseInfoStep implements OnInit {
 
   /** The form; every field starts empty. */
   protected readonly form = new FormGroup({
-    firstName: text(NAME_RULES),
-    lastName: text(NAME_RULES),
+    firstName: nameControl(true),
+    lastName: nameControl(true),
     date: new FormControl<Date | null>(null, [
       Validators.required,
       AgeRule,
       dateRangeRule(this.minDate, this.maxDate),
     ]),
-    userGender: text([Validators.required]),
-    mobilePhone: phone(true),
-    email: text([Validators.required, Validators.pattern(EMAIL_PATTERN)]),
-    address1: text([Validators.required]),
-    address2: text(),
-    city: text([Validators.required]),
-    state: text([Validators.required]),
-    zipCode: text([Validators.required]),
-    fullName1: text(NAME_RULES),
-    mobilePhone1: phone(true),
-    fullName2: text([Validators.minLength(2)]),
-    mobilePhone2: phone(false),
+    userGender: textControl([Validators.required]),
+    mobilePhone: phoneControl(true),
+    email: textControl([Validators.required, Validators.pattern(EMAIL_PATTERN)]),
+    address1: textControl([Validators.required]),
+    address2: textControl(),
+    city: textControl([Validators.required]),
+    state: textControl([Validators.required]),
+    zipCode: textControl([Validators.required]),
+    fullName1: nameControl(true),
+    mobilePhone1: phoneControl(true),
+    fullName2: nameControl(false),
+    mobilePhone2: phoneControl(false),
   });
   protected readonly fields = this.form.controls;
 

@@ -12,11 +12,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  type AbstractControl,
   FormControl,
   FormGroup,
   ReactiveFormsModule,
   Validators,
-  type ValidatorFn,
 } from '@angular/forms';
 import { MatOption } from '@angular/material/core';
 import {
@@ -53,6 +53,7 @@ import {
   VerifyFieldErrorRule,
   zipCodeRules,
 } from './payment-rules';
+import { textControl } from './text-control';
 import { provideExpiryDates } from './text-date-adapter';
 
 /**
@@ -62,10 +63,6 @@ import { provideExpiryDates } from './text-date-adapter';
  */
 function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | null {
   return method && !method.paymentMethod?.token ? method : null;
-}
-
-function text(validators: ValidatorFn[] = []): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
 }
 
 /** The wizard's "Payment" step: a bank account or a credit card. */
@@ -121,19 +118,19 @@ export class PurchasePaymentStep implements OnInit {
 
   protected readonly bankForm = new FormGroup(
     {
-      nameOnAccount: text([Validators.required, Validators.minLength(2)]),
-      accountType: text([Validators.required]),
-      accountNumber: text([Validators.required, Validators.minLength(7)]),
-      verifyAccountNumber: text([Validators.required]),
-      routingNumber: text([Validators.required, Validators.minLength(9)]),
+      nameOnAccount: textControl([Validators.required, Validators.minLength(2)]),
+      accountType: textControl([Validators.required]),
+      accountNumber: textControl([Validators.required, Validators.minLength(7)]),
+      verifyAccountNumber: textControl([Validators.required]),
+      routingNumber: textControl([Validators.required, Validators.minLength(9)]),
     },
     { validators: AccountMatchRule },
   );
   protected readonly creditForm = new FormGroup({
-    creditCardNumber: text([Validators.required, CardNumberRule]),
-    nameOnCard: text([Validators.required, Validators.minLength(2)]),
+    creditCardNumber: textControl([Validators.required, CardNumberRule]),
+    nameOnCard: textControl([Validators.required, Validators.minLength(2)]),
     expireDate: new FormControl<Date | null>(null, [Validators.required, ExpiryRule]),
-    zipCode: text(zipCodeRules),
+    zipCode: textControl(zipCodeRules),
   });
   protected readonly bank = this.bankForm.controls;
   protected readonly credit = this.creditForm.controls;
@@ -183,75 +180,29 @@ export class PurchasePaymentStep implements OnInit {
 
   /** A radio option was chosen. */
   protected choose(change: MatRadioChange): void {
-    const kind = change.value as PaymentKind;
-    this.paymentType.set(kind);
-    this.selectedPaymentMethod.set(kind);
-    if (kind === 'bank') {
-      this.bankFormSubscription();
-    } else {
-      this.creditFormSubscription();
-    }
+    this.select(change.value as PaymentKind);
   }
 
   /** Chooses Bank Account: empties the card form when it was watched, then watches the bank form. */
   bankFormSubscription(): void {
-    this.emitSelection('bank');
-    if (this.watched === 'credit') {
-      this.stopWatching();
-      this.creditForm.reset();
-      this.emitEmpty();
-    }
-    if (this.watched !== 'bank') {
-      this.watched = 'bank';
-      this.watch = this.bankForm.valueChanges.subscribe(() => {
-        if (this.bankForm.valid) {
-          this.paymentMethod = bankPaymentMethod(this.bankForm.getRawValue());
-          this.emitChanges();
-        } else {
-          this.emitEmpty();
-        }
-      });
-    }
+    this.watchForm('bank');
   }
 
   /** Chooses Credit Card: empties the bank form when it was watched, then watches the card form. */
   creditFormSubscription(): void {
-    this.emitSelection('credit');
-    if (this.watched === 'bank') {
-      this.stopWatching();
-      this.bankForm.reset();
-      this.emitEmpty();
-    }
-    if (this.watched !== 'credit') {
-      this.watched = 'credit';
-      this.watch = this.creditForm.valueChanges.subscribe(() => {
-        if (this.creditForm.valid) {
-          this.paymentMethod = creditPaymentMethod(
-            this.creditForm.getRawValue(),
-            this.paymentTypes,
-          );
-          this.emitChanges();
-        } else {
-          this.emitEmpty();
-        }
-      });
-    }
+    this.watchForm('credit');
   }
 
   /** Refills the bank form from a stored method; the watch reports it. */
   patchBankPaymentInfo(details: PaymentDetails): void {
-    this.paymentType.set('bank');
-    this.selectedPaymentMethod.set('bank');
-    this.bankFormSubscription();
+    this.select('bank');
     this.bankForm.setValue(bankFormFromMethod(details));
     this.changeDetector.markForCheck();
   }
 
   /** Refills the card form from a stored method; the watch reports it. */
   patchCreditPaymentInfo(details: PaymentDetails): void {
-    this.paymentType.set('credit');
-    this.selectedPaymentMethod.set('credit');
-    this.creditFormSubscription();
+    this.select('credit');
     this.creditForm.setValue(creditFormFromMethod(details));
     this.changeDetector.markForCheck();
   }
@@ -312,6 +263,50 @@ export class PurchasePaymentStep implements OnInit {
     }
     this.bankAccountTypes.set(bankAccountTypes(this.paymentTypes));
     this.paymentTypesSettled.set(true);
+  }
+
+  /** Shows `kind` as chosen, opens its form and watches it. */
+  private select(kind: PaymentKind): void {
+    this.paymentType.set(kind);
+    this.selectedPaymentMethod.set(kind);
+    this.watchForm(kind);
+  }
+
+  /**
+   * Chooses `kind`: when the other form was watched, stops watching it, empties it and reports
+   * empty; then watches the form of `kind`, unless it is watched already.
+   */
+  private watchForm(kind: PaymentKind): void {
+    this.emitSelection(kind);
+    if (this.watched && this.watched !== kind) {
+      const other = this.formOf(this.watched);
+      this.stopWatching();
+      other.reset();
+      this.emitEmpty();
+    }
+    if (this.watched !== kind) {
+      const form = this.formOf(kind);
+      this.watched = kind;
+      this.watch = form.valueChanges.subscribe(() => {
+        if (form.valid) {
+          this.paymentMethod = this.methodOf(kind);
+          this.emitChanges();
+        } else {
+          this.emitEmpty();
+        }
+      });
+    }
+  }
+
+  private formOf(kind: PaymentKind): AbstractControl {
+    return kind === 'bank' ? this.bankForm : this.creditForm;
+  }
+
+  /** The method built from the form of `kind`. */
+  private methodOf(kind: PaymentKind): PaymentMethodInfo {
+    return kind === 'bank'
+      ? bankPaymentMethod(this.bankForm.getRawValue())
+      : creditPaymentMethod(this.creditForm.getRawValue(), this.paymentTypes);
   }
 
   private stopWatching(): void {

@@ -1,0 +1,41 @@
+import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { PriceLine } from './price-lines';
+
+/**
+ * A price line: label at the start, amount at the end. It renders into the element it is put on
+ * (`li`, `p` or `span`), so lists and paragraphs keep their own roles; add "total" for a
+ * closing total.
+ */
+@Component({
+  // An attribute, not an element: a list item inside a list must stay an `li` of that list.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: '[appPriceLine]',
+  // Kept on one line: a blank between the two spans would change the line's text
+  // ("Taxes$1.50"); only a detail is set apart from its label, by one blank.
+  // prettier-ignore
+  template: `<span>{{ line().label }}@if (line().detail; as detail) {&ngsp;<span class="detail">{{
+    detail }}</span>}</span><span [class.amount]="strongAmount()">{{ line().amount }}</span>`,
+  styleUrl: './price-line.scss',
+  host: { class: 'line' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PriceLineRow {
+  readonly line = input.required<PriceLine>();
+  /** The amount in bold on one line, as on the panel's closed bar. */
+  readonly strongAmount = input(false, { transform: booleanAttribute });
+}
+
+/** The lines of a price list, each an item of the `ul` it is put on. */
+@Component({
+  // An attribute, like the line: the host stays the page's own list, styled by the page.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ul[appPriceList]',
+  imports: [PriceLineRow],
+  template: `@for (line of lines(); track $index) {
+    <li appPriceLine [line]="line"></li>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PriceList {
+  readonly lines = input.required<readonly PriceLine[]>({ alias: 'appPriceList' });
+}
