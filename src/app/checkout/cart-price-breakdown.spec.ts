@@ -114,13 +114,13 @@ describe('CartPriceBreakdown', () => {
       await press('.bar');
       expect(fixture.componentInstance.toggled).toEqual([true]);
       expect(panel().querySelector('.breakdown')).not.toBeNull();
-      expect(panel().querySelector('mat-icon')!.classList).toContain('mirrored');
+      expect(panel().querySelector('app-asset-icon')!.classList).toContain('mirrored');
       await press('.breakdown');
       expect(fixture.componentInstance.toggled).toEqual([true]);
       await press('.indicator');
       expect(fixture.componentInstance.toggled).toEqual([true, false]);
       expect(panel().querySelector('.bar')).not.toBeNull();
-      expect(panel().querySelector('mat-icon')!.classList).not.toContain('mirrored');
+      expect(panel().querySelector('app-asset-icon')!.classList).not.toContain('mirrored');
     });
 
     it('closes on every change of closeCart without reporting it', async () => {

@@ -10,9 +10,8 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIcon } from '@angular/material/icon';
 import type { PtPackageCard } from '../plans/pt-package-card';
-import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
+import { AssetIcon, type AssetIconPath } from '../shell/asset-icons';
 import { UserSelectionService } from '../state/user-selection-service';
 import { formatLineAmount, formatTotal } from './money';
 import { OrderPricing } from './order-pricing';
@@ -38,7 +37,7 @@ const SLIDE_INDICATOR_URL: AssetIconPath = 'assets/images/icon-slideIndicator.sv
 /** The sliding price panel above the wizard's steps: running totals, opening into the breakdown. */
 @Component({
   selector: 'app-cart-price-breakdown',
-  imports: [MatIcon, PriceLineRow, PriceList],
+  imports: [AssetIcon, PriceLineRow, PriceList],
   templateUrl: './cart-price-breakdown.html',
   styleUrl: './cart-price-breakdown.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -121,9 +120,9 @@ export class CartPriceBreakdown {
   /** The monthly lines below the plan's. */
   protected readonly monthly = this.pricing.monthly;
   protected readonly formatLine = formatLineAmount;
+  protected readonly slideIndicator = SLIDE_INDICATOR_URL;
 
   constructor() {
-    registerAssetIcons({ slideIndicator: SLIDE_INDICATOR_URL });
     this.followSelections();
     effect(() => {
       this.closeCart();

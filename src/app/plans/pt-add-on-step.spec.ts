@@ -1,13 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
-import { MatIconRegistry } from '@angular/material/icon';
 import { MatInputHarness } from '@angular/material/input/testing';
-import { firstValueFrom } from 'rxjs';
 import { ContractService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, MemberContract, PtPlan } from '../data/records';
 import { DataService } from '../state/data-service';
@@ -347,19 +345,20 @@ describe('PtAddOnStep', () => {
   });
 
   describe('icons', () => {
-    it.each([
-      ['credit-card', 'assets/images/icon-creditcard.svg'],
-      ['checkmark', 'assets/images/icon-checkmark.svg'],
-      ['plus', 'assets/images/icon-plus.svg'],
-      ['x-close', 'assets/images/icon-x.svg'],
-    ])('registers "%s" from %s', async (name, url) => {
-      configure([[]]);
+    it('draws each icon from its own file, in the text colour', async () => {
+      configure([packages()]);
       await open();
-      const icon = firstValueFrom(TestBed.inject(MatIconRegistry).getNamedSvgIcon(name));
-      TestBed.inject(HttpTestingController)
-        .match(url)[0]
-        .flush('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
-      await expect(icon).resolves.toBeInstanceOf(SVGElement);
+      await tap(cards()[0]);
+      const icons = [...host.querySelectorAll<HTMLElement>('app-asset-icon')];
+      expect(new Set(icons.map((icon) => icon.style.getPropertyValue('--asset-icon')))).toEqual(
+        new Set([
+          'url("assets/images/icon-checkmark.svg")',
+          'url("assets/images/icon-creditcard.svg")',
+          'url("assets/images/icon-plus.svg")',
+          'url("assets/images/icon-x.svg")',
+        ]),
+      );
+      expect(icons.every((icon) => icon.getAttribute('aria-hidden') === 'true')).toBe(true);
     });
   });
 });

@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
 import { firstValueFrom } from 'rxjs';
 import { ContractService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
@@ -27,15 +26,15 @@ import {
   mapPtPlans,
   ptOffersOrRetry,
 } from './pt-packages';
-import { registerAssetIcons, type AssetIconPath } from '../shell/asset-icons';
+import { AssetIcon, type AssetIconPath } from '../shell/asset-icons';
 
 /** The icons the step shows, by name, from the app's own artwork. */
-const PT_ICONS: Record<string, AssetIconPath> = {
+const PT_ICONS = {
   'credit-card': 'assets/images/icon-creditcard.svg',
   checkmark: 'assets/images/icon-checkmark.svg',
   plus: 'assets/images/icon-plus.svg',
   'x-close': 'assets/images/icon-x.svg',
-};
+} as const satisfies Record<string, AssetIconPath>;
 
 /** How long the step waits before it scrolls to its promo line. */
 export const PT_PROMO_SCROLL_DELAY_MS = 1000;
@@ -43,7 +42,7 @@ export const PT_PROMO_SCROLL_DELAY_MS = 1000;
 /** The wizard step that sells personal-training packages of the chosen club. */
 @Component({
   selector: 'app-pt-addon',
-  imports: [MatIcon],
+  imports: [AssetIcon],
   templateUrl: './pt-add-on-step.html',
   styleUrl: './pt-add-on-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +61,7 @@ export class PtAddOnStep implements OnInit {
   private readonly scrollTarget = viewChild<ElementRef<HTMLElement>>('scrollTo');
 
   /** The reasons listed under the programme, each after a check mark. */
+  protected readonly icons = PT_ICONS;
   protected readonly reasons = [
     "Get Where You're Going Without The Guesswork.",
     'Be Better Together With Shared Energy And Motivation.',
@@ -91,7 +91,6 @@ export class PtAddOnStep implements OnInit {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    registerAssetIcons(PT_ICONS);
     this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
   }
 
