@@ -80,9 +80,7 @@ export class CartPriceBreakdown {
   readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
 
   /** The amount due now as shown: "$0" unless the purchase is a new membership. */
-  protected readonly dueNowText = computed(() =>
-    this.inputs().contractId === 0 ? formatTotal(this.totals().totalDueNow) : '$0',
-  );
+  protected readonly dueNowText = this.pricing.dueNowText;
   /** Id of the open breakdown; each step has its own panel. */
   protected readonly breakdownId = `price-breakdown-${nextPanelId++}`;
   /** The closed bar: the monthly bill, the package's price, the amount due now. */

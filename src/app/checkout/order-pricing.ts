@@ -10,6 +10,7 @@ import {
   type DueNowOptions,
   type TotalsInputs,
 } from './order-totals';
+import { formatTotal } from './money';
 import { monthlyLines } from './price-lines';
 
 /**
@@ -28,6 +29,10 @@ export class OrderPricing {
   readonly guestPrivilege = signal<PlanBundle | null>(null);
   /** The family members. */
   readonly family = signal<FamilyMember[]>([]);
+  /** The amount due now as shown: "$0" unless the purchase is a new membership. */
+  readonly dueNowText = computed(() =>
+    this.inputs().contractId === 0 ? formatTotal(this.totals().totalDueNow) : '$0',
+  );
   /** The monthly lines below the plan's own line. */
   readonly monthly = computed(() =>
     monthlyLines({

@@ -25,7 +25,9 @@ import type { BillingDetail, GymLocation, PaymentTypeRecord, TermsRecord } from 
 import type { PaymentMethodInfo } from '../details/payment-method-info';
 import type { PersonalInfo } from '../details/personal-info';
 import type { PlanCard } from '../plans/plan-card';
+import { GYM_PROMO_CODE } from '../plans/plan-catalogue';
 import type { PtPackageCard } from '../plans/pt-package-card';
+import { FALLBACK_PT_PROMO_CODE } from '../plans/pt-packages';
 import { confirmWarning } from '../shell/warning-dialog';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
@@ -39,7 +41,7 @@ import {
 import { MESSAGE_A, MESSAGE_B, submitContract } from './contract-submission';
 import { formatLineAmount, formatTotal } from './money';
 import { OrderPricing } from './order-pricing';
-import { emptyTotalsInputs, planInputs, ptInputs } from './order-totals';
+import { counts, emptyTotalsInputs, planInputs, ptInputs } from './order-totals';
 import {
   billingInfoType,
   fetchMethodsOnFile,
@@ -119,7 +121,7 @@ export class PurchaseSummaryStep {
   readonly ptPlan = signal<PtPackageCard | null>(null);
   readonly ptSessions = signal('');
   readonly ptDuration = signal(0);
-  readonly ptPromoCode = signal('ft');
+  readonly ptPromoCode = signal(FALLBACK_PT_PROMO_CODE);
   readonly playnook = this.pricing.playnook;
   readonly guestPrivilege = this.pricing.guestPrivilege;
   readonly playnookPlan = signal('');
@@ -164,11 +166,11 @@ export class PurchaseSummaryStep {
     return !!plan && plan.isDowngrade && plan.hasJoinedInSixMonths && plan.downgradeFee > 0;
   });
   /** The amount due now as shown: "$0" unless the purchase is a new membership. */
-  protected readonly dueNowText = computed(() =>
-    this.inputs().contractId === 0 ? formatTotal(this.totals().totalDueNow) : '$0',
+  protected readonly dueNowText = this.pricing.dueNowText;
+  protected readonly noPromoCode = computed(() => isDefaultCode(this.promoCode(), GYM_PROMO_CODE));
+  protected readonly noPtPromoCode = computed(() =>
+    isDefaultCode(this.ptPromoCode(), FALLBACK_PT_PROMO_CODE),
   );
-  protected readonly noPromoCode = computed(() => isDefaultCode(this.promoCode(), 'gym'));
-  protected readonly noPtPromoCode = computed(() => isDefaultCode(this.ptPromoCode(), 'ft'));
   protected readonly birthday = computed(() => monthDayYear(this.userInfo()?.DOB, '-') ?? '');
   /** The lines due today, for a new membership only. */
   protected readonly dueTodayLines = computed(() => {
@@ -218,7 +220,7 @@ export class PurchaseSummaryStep {
     s.UserPeronsalInfo.pipe(takeUntilDestroyed()).subscribe((info) => this.takeUserInfo(info));
     d.MemberStatus.pipe(takeUntilDestroyed()).subscribe((status) => {
       const fee = status?.rgfPreTax;
-      if (typeof fee === 'number' && fee !== 0 && !Number.isNaN(fee)) {
+      if (counts(fee)) {
         this.rfgFee.set(fee);
       }
     });
@@ -444,7 +446,7 @@ export class PurchaseSummaryStep {
     this.pricing.patch(ptInputs(pt));
     this.ptSessions.set(pt ? sessionsPerWeek(pt.sessions) : '');
     this.ptDuration.set(pt ? pt.duration : 0);
-    this.ptPromoCode.set(pt ? pt.ptPromoCode : 'ft');
+    this.ptPromoCode.set(pt ? pt.ptPromoCode : FALLBACK_PT_PROMO_CODE);
     this.pricing.recompute();
     this.enableButton();
   }

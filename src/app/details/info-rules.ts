@@ -1,20 +1,16 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import type { MaskitoOptions } from '@maskito/core';
-import { differenceInYears } from 'date-fns';
+import { PHONE_LENGTH } from '../plans/family-rules';
 
-/** One entry of the gender list: the code stored and the text shown. */
-export interface GenderEntry {
-  id: string;
-  type: string;
-}
-
-/** The gender list, in the order shown. */
-export const genders: readonly GenderEntry[] = [
-  { id: 'M', type: 'Male' },
-  { id: 'F', type: 'Female' },
-  { id: 'O', type: 'Other' },
-];
+// The buyer and a family member share the age rule, the earliest birth date, the gender list and
+// the phone mask; they are defined once, with the family member's rules.
+export {
+  AgeRule,
+  ageInYears,
+  EARLIEST_BIRTH_DATE as MIN_BIRTH_DATE,
+  GENDERS as genders,
+  PHONE_MASK,
+} from '../plans/family-rules';
 
 /**
  * The e-mail pattern of the personal information. It differs from the family member form's
@@ -23,26 +19,6 @@ export const genders: readonly GenderEntry[] = [
 export const EMAIL_PATTERN = new RegExp(
   String.raw`^(([^<>()\[\]\\.,;:\s@']+(\.[^<>()\[\]\\.,;:\s@']+)*)|('.+'))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
-
-/** The earliest birth date that can be picked or typed: 1 February 1900. */
-export const MIN_BIRTH_DATE = new Date(1900, 1, 1);
-
-/** The youngest age that may buy a membership. */
-export const MINIMUM_AGE = 18;
-
-/** Whole years between a birth date and `now`, counted to the birthday, as a positive number. */
-export function ageInYears(birthDate: Date, now: Date): number {
-  return Math.abs(differenceInYears(now, birthDate));
-}
-
-/** `AgeRule`: a birth date less than 18 years back has the error "age"; empty passes. */
-export const AgeRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const value: unknown = control.value;
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
-    return null;
-  }
-  return ageInYears(value, new Date()) < MINIMUM_AGE ? { age: true } : null;
-};
 
 /** A date outside `min`..`max` has the error "dateRange" (shown without a message). */
 export function dateRangeRule(min: Date, max: Date): ValidatorFn {
@@ -58,14 +34,6 @@ export function dateRangeRule(min: Date, max: Date): ValidatorFn {
 
 /** A phone field holds the masked text while typed, or the host's digits as a whole number. */
 export type PhoneValue = string | number;
-
-/** Length of a complete masked number, "(555) 123-4567". */
-export const PHONE_LENGTH = 14;
-
-/** "(", a digit 1 to 9, two digits, ") ", three digits, "-", four digits. */
-export const PHONE_MASK: MaskitoOptions = {
-  mask: ['(', /[1-9]/, /\d/, /\d/, ')', ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/, /\d/],
-};
 
 /** The rules of a phone field; the length rules measure text only, so a number passes them. */
 export function phoneRules(required: boolean): ValidatorFn[] {

@@ -104,6 +104,7 @@ export class PurchaseInfoStep implements OnInit {
   private readonly memberService = inject(MemberService);
   private readonly guestService = inject(GuestService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Asks the wizard to store the personal information now: the host's data fill the form. */
   readonly saveUserInfo = output<void>();
@@ -145,11 +146,9 @@ export class PurchaseInfoStep implements OnInit {
 
   /** The record built from the form when it was last valid. */
   private personalInfo: PersonalInfo | undefined;
-  private destroyed = false;
 
   constructor() {
     console.log('user info');
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.form.valid) {
         this.personalInfo = this.mapPersonalInfo();
@@ -179,7 +178,7 @@ export class PurchaseInfoStep implements OnInit {
         return;
       }
       this.mapUserInformation(person, await this.getEmergencyContacts());
-      if (this.form.valid && !this.destroyed) {
+      if (this.form.valid && !this.destroyRef.destroyed) {
         this.saveUserInfo.emit();
         this.dataService.setSkipUserInfo(true);
       }
@@ -206,7 +205,7 @@ export class PurchaseInfoStep implements OnInit {
 
   /** Reports the form: valid with the record built last, or both fields empty. */
   emitChanges(): void {
-    if (this.destroyed) {
+    if (this.destroyRef.destroyed) {
       return;
     }
     this.personalInfoChanges.emit(

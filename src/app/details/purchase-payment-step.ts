@@ -1,4 +1,3 @@
-import { formatCurrency } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -29,6 +28,7 @@ import { MatInput } from '@angular/material/input';
 import { MatRadioButton, type MatRadioChange } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
 import type { Subscription } from 'rxjs';
+import { formatLineAmount } from '../checkout/money';
 import { LocationService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { PaymentTypeRecord } from '../data/records';
@@ -95,6 +95,7 @@ export class PurchasePaymentStep implements OnInit {
   private readonly locationService = inject(LocationService);
   private readonly memberService = inject(MemberService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The kind of method chosen, also at a refill. */
   readonly paymentSelectionChanges = output<PaymentKind>();
@@ -107,9 +108,7 @@ export class PurchasePaymentStep implements OnInit {
   protected readonly selectedPaymentMethod = signal<PaymentKind | null>(null);
   /** The card processing fee of the selected plan, tax included. */
   protected readonly processFee = signal(0);
-  protected readonly processFeeText = computed(() =>
-    formatCurrency(this.processFee(), 'en-US', '$', 'USD', '1.2-2'),
-  );
+  protected readonly processFeeText = computed(() => formatLineAmount(this.processFee()));
   /** The bank account types offered. */
   protected readonly bankAccountTypes = signal<PaymentTypeRecord[]>([]);
   /** The payment types have been asked for (loaded or failed). */
@@ -141,14 +140,10 @@ export class PurchasePaymentStep implements OnInit {
   private paymentMethod: PaymentMethodInfo | undefined;
   private watched: PaymentKind | null = null;
   private watch: Subscription | undefined;
-  private destroyed = false;
 
   constructor() {
     console.log('payment method');
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.watch?.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => this.watch?.unsubscribe());
     this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) =>
       this.processFee.set(processingFee(plan)),
     );
@@ -316,7 +311,7 @@ export class PurchasePaymentStep implements OnInit {
   }
 
   private emitSelection(kind: PaymentKind): void {
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.paymentSelectionChanges.emit(kind);
     }
   }
@@ -326,7 +321,7 @@ export class PurchasePaymentStep implements OnInit {
   }
 
   private emit(change: PaymentChange): void {
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.paymentChanges.emit(change);
     }
   }

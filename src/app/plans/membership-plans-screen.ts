@@ -39,6 +39,7 @@ import {
   GYM_PROMO_CODE,
   isGymCode,
   needsRegularOffers,
+  offersPlanAddOns,
   planLabelFor,
   randomPlanImageList,
   sortByOrder,
@@ -80,6 +81,7 @@ export class MembershipPlansScreen {
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
   private readonly googleAnalytics = inject(AnalyticsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly carousel = viewChild(PlanCarousel);
   private readonly clubSelect = viewChild<MatSelect>('clubSelect');
@@ -150,10 +152,8 @@ export class MembershipPlansScreen {
   );
 
   private focusAfterLoad: FocusAfterLoad = null;
-  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.openScreen();
   }
 
@@ -309,7 +309,7 @@ export class MembershipPlansScreen {
     }
     this.userSelectionService.updateSelectedPlan(card);
     this.userSelectionService.updateSelectedTalvoLocation(this.locSelected() ?? null);
-    if (!card.title.toLowerCase().includes('basic') && card.contractId === 0) {
+    if (offersPlanAddOns(card)) {
       this.dataService.setSkipAddOns(false);
     }
     const family = this.userSelectionService.FamilyAddOns.value;
@@ -371,7 +371,7 @@ export class MembershipPlansScreen {
   async openDialog(): Promise<void> {
     // The dialog is fetched on first use: most people never open it.
     const { openPromoCodeDialog, cleanPromoCode } = await import('./promo-code-dialog');
-    if (this.destroyed) {
+    if (this.destroyRef.destroyed) {
       return;
     }
     const ref = openPromoCodeDialog(this.injector);

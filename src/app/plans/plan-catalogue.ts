@@ -299,6 +299,11 @@ export function isWithinSixMonths(value: unknown, now: Date = new Date()): boole
   return now.getTime() < end.getTime();
 }
 
+/** The card's plan may have child care and guest privileges: not basic, and no contract changed. */
+export function offersPlanAddOns(card: PlanCard): boolean {
+  return !isBasicPlan(card.title) && card.contractId === 0;
+}
+
 /** The promo line's label for the selected card. */
 export function planLabelFor(card: PlanCard | null | undefined): string {
   return card?.currentPlan ? 'Your current plan' : 'Choose your plan';

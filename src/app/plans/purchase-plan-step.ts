@@ -8,6 +8,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyMember } from './family-member';
 import type { PlanCard } from './plan-card';
+import { offersPlanAddOns } from './plan-catalogue';
 
 /** The plan chosen on the plans screen, switchable to another plan of the same load. */
 @Component({
@@ -74,12 +75,12 @@ export class PurchasePlanStep {
       member.plan = card;
     }
     this.userSelectionService.updateFamilyAddOnsList(this.faoAddOns);
-    if (card.title.toLowerCase().includes('basic') || card.contractId !== 0) {
+    if (offersPlanAddOns(card)) {
+      this.dataService.setSkipAddOns(false);
+    } else {
       this.userSelectionService.updateSelectedPlaynook(null);
       this.userSelectionService.updateSelectedGuestPrivilege(null);
       this.dataService.setSkipAddOns(true);
-    } else {
-      this.dataService.setSkipAddOns(false);
     }
   }
 

@@ -134,6 +134,9 @@ export class PurchaseWizard implements AfterViewInit {
   readonly paymentStepperIndex = computed(() => this.indexOf('payment'));
   readonly purchaseStepperIndex = computed(() => this.indexOf('purchase'));
 
+  /** The analytics names the summary's jumps are logged under. */
+  protected readonly screenName = ScreenName;
+
   /** Which steps count as completed; the linear stepper moves past completed steps only. */
   readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
 
@@ -408,18 +411,14 @@ export class PurchaseWizard implements AfterViewInit {
   }
 
   // The wizard's skip flags stay false while loading, so every step is present and every hosted
-  // screen is created; from the first completed load on they follow the shared flags.
+  // screen is created; from the first completed load on they follow the shared flags, so a later
+  // load finds them current already.
   private applySkipFlags(): void {
-    const ds = this.dataService;
     if (this.followingSkipFlags) {
-      this.skipGymPlan.set(ds.SkipGymPlan.value);
-      this.skipPtPlan.set(this.ptStepAbsent(ds.SkipPtPlan.value));
-      this.skipAddOns.set(ds.SkipAddOns.value);
-      this.skipPersonalInfo.set(ds.SkipUserInfo.value);
-      this.skipPayment.set(ds.SkipPaymentMethod.value);
       return;
     }
     this.followingSkipFlags = true;
+    const ds = this.dataService;
     this.follow(ds.SkipGymPlan, (value) => this.skipGymPlan.set(value));
     this.follow(ds.SkipPtPlan, (value) => this.skipPtPlan.set(this.ptStepAbsent(value)));
     this.follow(ds.SkipAddOns, (value) => this.skipAddOns.set(value));
