@@ -19,13 +19,13 @@
 //   --verbose   prints each run's script loads and what its longest tasks were made of.
 import { chromium, devices } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
+import { APP_PREFIX, contentType, distFile, initialScripts, transferSize } from './dist-files.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -63,16 +63,6 @@ function build() {
   }
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
 /** Serves the build under /app/ like scripts/serve-dist.mjs, and the static card page beside it. */
 function serve(globalStyles) {
   const staticPage = readFileSync('scripts/bench/first-card.html', 'utf8').replace(
@@ -81,27 +71,21 @@ function serve(globalStyles) {
   );
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname === '/app/first-card.html') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(staticPage);
+    if (url.pathname === `${APP_PREFIX}first-card.html`) {
+      response.writeHead(200, { 'Content-Type': contentType('first-card.html') }).end(staticPage);
       return;
     }
-    const relative = normalize(decodeURIComponent(url.pathname.replace(/^\/app\//, '')));
-    const file = join(DIST, relative || 'index.html');
-    if (
-      !url.pathname.startsWith('/app/') ||
-      !file.startsWith(DIST + sep) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
+    const file = distFile(DIST, url.pathname);
+    if (!file) {
       response.writeHead(404).end('not found');
       return;
     }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'Content-Type': contentType(file) });
     response.end(readFileSync(file));
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ server, base: `http://127.0.0.1:${server.address().port}/app/` }),
+      done({ server, base: `http://127.0.0.1:${server.address().port}${APP_PREFIX}` }),
     ),
   );
 }
@@ -109,7 +93,7 @@ function serve(globalStyles) {
 // ---------------------------------------------------------------------------------------------
 // Sizes
 
-const transfer = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
+const transfer = (file) => transferSize(DIST, file);
 const kb = (bytes) => Math.round(bytes / 100) / 10;
 
 /** The files a route loads, from the route table and the bundler's stats. */
@@ -120,9 +104,7 @@ function sizes(indexHtml) {
       .filter(([file]) => file.endsWith('.js'))
       .map(([file, output]) => [file.replace(/^browser\//, ''), output]),
   );
-  const initial = [...indexHtml.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const initial = initialScripts(indexHtml);
   const initialSet = new Set(initial);
   const staticClosure = (file, seen = new Set()) => {
     if (seen.has(file) || initialSet.has(file) || !outputs[file]) {

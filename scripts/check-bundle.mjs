@@ -2,16 +2,13 @@
 // no lazy chunk over 100 kB, and nothing of the development host simulator in any file.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { initialScripts, transferSize } from './dist-files.mjs';
 
 const dir = process.argv[2] ?? 'dist/membership-purchase-flow/browser';
 const limit = 100 * 1000;
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set(
-  [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
-);
+const initial = new Set(initialScripts(html));
 
-const transfer = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 const problems = [];
 let initialSize = 0;
 
@@ -26,7 +23,7 @@ for (const file of readdirSync(dir, { recursive: true })) {
   if (!file.endsWith('.js')) {
     continue;
   }
-  const size = transfer(file);
+  const size = transferSize(dir, file);
   if (initial.has(file)) {
     initialSize += size;
   } else if (size > limit) {

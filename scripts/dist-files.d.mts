@@ -1,0 +1,6 @@
+// Types of dist-files.mjs for the TypeScript browser-test helpers that import it.
+export declare const APP_PREFIX: '/app/';
+export declare function contentType(file: string): string;
+export declare function distFile(root: string, pathname: string): string | null;
+export declare function transferSize(dir: string, file: string): number;
+export declare function initialScripts(indexHtml: string): string[];
