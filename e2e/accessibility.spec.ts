@@ -6,6 +6,8 @@ import {
   expectStep,
   familyCard,
   field,
+  jane,
+  sam,
   showPlan,
   type TypedMember,
 } from './support/journey';
@@ -14,23 +16,6 @@ import { measureTargets, targetSizeFailures } from './support/touch-targets';
 // The prospect's whole purchase (Studio for three, child care and guest privileges, a bank
 // account, terms signed, rate fee guarantee) made twice: once with the keyboard alone, once with
 // the finger, measuring every tap target on every screen on the way.
-
-const jane: TypedMember = {
-  first: 'Jane',
-  last: 'Doe',
-  gender: 'Female',
-  dob: '03/15/1990',
-  email: 'jane@example.com',
-  phone: '5551234567',
-};
-const sam: TypedMember = {
-  first: 'Sam',
-  last: 'Lee',
-  gender: 'Other',
-  dob: '07/04/1985',
-  email: 'sam.lee@example.com',
-  phone: '8475550177',
-};
 
 /** Whether the element, or something inside it, has the focus. */
 function hasFocus(target: Locator): Promise<boolean> {

@@ -7,60 +7,31 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
-
-const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-const MESSAGE_A =
-  'The purchase was unsuccessful. Please try again later or visit one of our TALVO locations for assistance!';
-const MESSAGE_B = 'Please validate that all the information you have entered is correct.';
+import {
+  choosePlan,
+  completeProspectInfo,
+  expectStep,
+  healHost,
+  MESSAGE_A,
+  MESSAGE_B,
+  noFamily,
+  prospectToSummary,
+} from './support/fault-flow';
+import { drawStroke, membershipSignatures, PNG_SIGNATURE } from './support/journey';
 
 /** A prospect picks the first plan, fills in the personal information and stops on the Info step. */
 async function reachInfoStep(page: Page, options: OpenOptions = {}): Promise<void> {
   await openApp(page, 'index.html?id=gym', options);
-  await expect(page).toHaveURL(/\/gym-plans$/);
-  await page
-    .getByRole('button', { name: /select plan/i })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'No thanks' }).click();
-  const info = page.getByRole('region', { name: 'Personal information' });
-  await info.getByRole('textbox', { name: 'Date of Birth' }).fill('03/09/1991');
-  await info.getByRole('combobox', { name: 'Gender' }).click();
-  await page.getByRole('option', { name: 'Female' }).click();
-  await info.getByRole('textbox', { name: 'Street Address' }).fill('12 Elm St');
-  await info.getByRole('textbox', { name: 'Zip Code' }).fill('60201');
-  await info.getByRole('textbox', { name: 'Full Name' }).first().fill('Jordan Avery Lee');
-  await info.getByRole('textbox', { name: 'Cell Phone' }).nth(1).fill('8475550120');
+  await choosePlan(page);
+  await noFamily(page);
+  await expectStep(page, 'Info');
+  await completeProspectInfo(page);
 }
 
 /** ...then saves it, enters a bank account and arrives on the summary. */
 async function reachSummary(page: Page, options: OpenOptions = {}): Promise<void> {
-  await reachInfoStep(page, options);
-  // The Info step counts as completed once the person has scrolled to its end.
-  await page.mouse.wheel(0, 4000);
-  await page.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
-  await page.getByRole('radio', { name: 'Bank Account' }).check();
-  const form = page.getByRole('form', { name: 'Bank account' });
-  await form.getByRole('textbox', { name: 'Name on Account' }).fill('Casey Morgan');
-  await form.getByRole('combobox', { name: 'Account Type' }).click();
-  await page.getByRole('option', { name: 'Checking' }).click();
-  await form.getByRole('textbox', { name: 'Account Number', exact: true }).fill('000123456789');
-  await form.getByRole('textbox', { name: 'Verify Account Number' }).fill('000123456789');
-  await form.getByRole('textbox', { name: 'Routing Number' }).fill('071000013');
-  await page.getByRole('button', { name: 'Save Payment Method' }).click();
-  await expect(page.getByRole('button', { name: 'Agree and Purchase' })).toBeVisible();
-}
-
-/** Draws one stroke with the mouse across the pad, from and to fractions of its size. */
-async function drawStroke(page: Page, pad: Locator, from: [number, number], to: [number, number]) {
-  const box = (await pad.boundingBox())!;
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
-  await page.mouse.move(...at(...from));
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    const t = i / 12;
-    await page.mouse.move(...at(from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t));
-  }
-  await page.mouse.up();
+  await openApp(page, 'index.html?id=gym', options);
+  await prospectToSummary(page);
 }
 
 /** Opens the signature pad from the membership terms box. */
@@ -204,22 +175,7 @@ test.describe('checkout', () => {
           DownPaymentAmount: 79.91,
           AddOns: null,
           MembershipBundles: [],
-          Signatures: [
-            {
-              Image: 'PNG',
-              Type: 'MEMBERSHIP',
-              Verbiage:
-                'I have read and agree to the Membership Agreement, including the cancellation policy and the application fees.',
-              VerbiageId: 301,
-            },
-            {
-              Image: 'PNG',
-              Type: 'EFT',
-              Verbiage:
-                'I authorize TALVO to charge the account on file for the monthly dues and fees shown above.',
-              VerbiageId: 302,
-            },
-          ],
+          Signatures: membershipSignatures.map((signature) => ({ Image: 'PNG', ...signature })),
           SalesCredit: null,
         },
       ],
@@ -248,11 +204,7 @@ test.describe('checkout', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: 'WARNING' })).toBeVisible();
     await expect(dialog).toContainText(MESSAGE_B);
-    await page.evaluate(() =>
-      (window as unknown as { __hostSimulator: { heal(fn: string): void } }).__hostSimulator.heal(
-        'sendGuestContract',
-      ),
-    );
+    await healHost(page, 'sendGuestContract');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page).toHaveURL(/\/purchase$/);
     await expect(

@@ -1,28 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, hostCallNames, openApp, test } from './support/app';
-
-/** Moves the running app to `path` through its router, as a back/forward step would. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', new URL(target, document.baseURI).href);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
+import { openConfirmation as showConfirmation } from './support/fault-flow';
+import { NOTIFY, PT_BILLING, PT_DONE, UPDATED, WELCOME } from './support/journey';
 
 /** Opens the app, then its confirmation screen for `id`. */
 async function openConfirmation(page: Page, id: string, noHost = false): Promise<void> {
   await openApp(page, 'index.html', { noHost });
-  await expect(page).toHaveURL(/\/authentication$/);
-  await navigateInApp(page, 'purchase-confirmation/' + id);
-  await expect(page.getByRole('button', { name: 'DONE' })).toBeVisible();
+  await showConfirmation(page, id);
 }
-
-const WELCOME = 'Welcome to the TALVO Family';
-const PT_DONE = 'Your personal training purchase was successful';
-const UPDATED = 'Your purchase was successful';
-const NOTIFY = 'We will notify you as the payment is confirmed.';
-const PT_BILLING =
-  'Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly thereafter.';
 
 test.describe('purchase confirmation', () => {
   const cases: [string, string[]][] = [

@@ -8,6 +8,8 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
+import { navigateInApp, watchConsole } from './support/fault-flow';
+import { field, typeInto } from './support/journey';
 
 // Numbers typed in these tests; none of them may ever reach the console or analytics.
 const ACCOUNT_NUMBER = '000123456789';
@@ -16,10 +18,7 @@ const CARD_NUMBER = '4111111111111111';
 
 /** Moves to `path` inside the app, through its own router, as a link would. */
 async function goTo(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`/${path}$`));
 }
 
@@ -30,31 +29,12 @@ async function openStep(page: Page, path: string, options: OpenOptions = {}) {
   await goTo(page, path);
 }
 
-/** Every console line of the page, from the start. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** The console lines and analytics calls that carry any of the numbers. */
 async function leaks(page: Page, lines: string[], numbers: string[]) {
   const analytics = (await hostCalls(page))
     .filter((call) => call.fn.startsWith('analytics.'))
     .map((call) => JSON.stringify(call.args));
   return [...lines, ...analytics].filter((line) => numbers.some((n) => line.includes(n)));
-}
-
-/** A field of a section or group by its label. */
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true });
-}
-
-/** Types key by key into a field and leaves it with Tab. */
-async function type(input: Locator, text: string) {
-  await input.clear();
-  await input.pressSequentially(text);
-  await input.press('Tab');
 }
 
 function contact(page: Page, name: 'Contact One' | 'Contact Two') {
@@ -96,10 +76,10 @@ test.describe('personal information step', () => {
     await page.keyboard.press('Enter');
     await expect(gender).toHaveText('Female');
 
-    await type(field(page, 'Street Address'), '12 Elm St');
-    await type(field(page, 'Zip Code'), '60201');
-    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
-    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    await typeInto(field(page, 'Street Address'), '12 Elm St');
+    await typeInto(field(page, 'Zip Code'), '60201');
+    await typeInto(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await typeInto(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
     await expect(field(contact(page, 'Contact One'), 'Cell Phone')).toHaveValue('(847) 555-0123');
 
     await expect(page.locator('mat-error')).toHaveCount(0);
@@ -132,7 +112,7 @@ test.describe('personal information step', () => {
       [field(contact(page, 'Contact Two'), 'Cell Phone'), '847555012', 'Must be 10 digits long'],
     ];
     for (const [input, text, message] of cases) {
-      await type(input, text);
+      await typeInto(input, text);
       await expect(input).toHaveAccessibleDescription(message);
     }
     await expectNoAxeViolations(page);
@@ -143,13 +123,13 @@ test.describe('personal information step', () => {
   }) => {
     await openStep(page, 'purchase-info');
     const date = field(page, 'Date of Birth');
-    await type(date, '01/31/1900');
+    await typeInto(date, '01/31/1900');
     await expect(date).toHaveAttribute('aria-invalid', 'true');
     await expect(page.locator('mat-error')).toHaveCount(0);
 
     const now = new Date();
     const seventeen = `${String(now.getMonth() + 1).padStart(2, '0')}/01/${now.getFullYear() - 17}`;
-    await type(date, seventeen);
+    await typeInto(date, seventeen);
     await expect(date).toHaveAccessibleDescription('You must be at least 18 years old');
   });
 
@@ -190,7 +170,7 @@ test.describe('personal information step', () => {
 
 test.describe('payment method step', () => {
   test('a bank account is entered, and choosing a card empties it', async ({ page }) => {
-    const lines = consoleLines(page);
+    const lines = watchConsole(page);
     await openStep(page, 'purchase-payment');
     await expect(page.getByRole('heading', { name: 'ENTER A PAYMENT METHOD' })).toBeVisible();
     await expect(
@@ -200,13 +180,13 @@ test.describe('payment method step', () => {
 
     await page.getByRole('radio', { name: 'Bank Account' }).check();
     const bank = page.getByRole('form', { name: 'Bank account' });
-    await type(field(bank, 'Name on Account'), 'Casey Morgan');
+    await typeInto(field(bank, 'Name on Account'), 'Casey Morgan');
     await bank.getByRole('combobox', { name: 'Account Type' }).click();
     await expect(page.getByRole('option')).toHaveText(['Checking', 'Savings']);
     await page.getByRole('option', { name: 'Savings' }).click();
-    await type(field(bank, 'Account Number'), ACCOUNT_NUMBER);
-    await type(field(bank, 'Verify Account Number'), ACCOUNT_NUMBER);
-    await type(field(bank, 'Routing Number'), ROUTING_NUMBER);
+    await typeInto(field(bank, 'Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(bank, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(bank, 'Routing Number'), ROUTING_NUMBER);
     await expect(bank.locator('mat-error')).toHaveCount(0);
     await expectNoAxeViolations(page);
 
@@ -224,7 +204,7 @@ test.describe('payment method step', () => {
     page,
     pageErrors,
   }) => {
-    const lines = consoleLines(page);
+    const lines = watchConsole(page);
     await openStep(page, 'purchase-payment');
     await page.getByRole('radio', { name: 'Credit Card' }).check();
     await expect(page.getByText('Includes processing fee')).toBeVisible();
@@ -234,8 +214,8 @@ test.describe('payment method step', () => {
       ),
     ).toBeVisible();
     const card = page.getByRole('form', { name: 'Credit card' });
-    await type(field(card, 'Credit Card Number'), CARD_NUMBER);
-    await type(field(card, 'Name on Card'), 'Casey Morgan');
+    await typeInto(field(card, 'Credit Card Number'), CARD_NUMBER);
+    await typeInto(field(card, 'Name on Card'), 'Casey Morgan');
 
     const nextYear = String(new Date().getFullYear() + 1);
     await card.getByRole('button', { name: 'Open calendar' }).tap();
@@ -245,7 +225,7 @@ test.describe('payment method step', () => {
     await expect(picker).toBeHidden();
     await expect(field(card, 'Expiration Date: MM/YYYY')).toHaveValue(`05/${nextYear}`);
 
-    await type(field(card, 'Billing Zip Code'), '602019');
+    await typeInto(field(card, 'Billing Zip Code'), '602019');
     await expect(field(card, 'Billing Zip Code')).toHaveValue('60201');
     await expect(card.locator('mat-error')).toHaveCount(0);
     await expect(card.locator('input[aria-invalid="true"]')).toHaveCount(0);
@@ -259,21 +239,21 @@ test.describe('payment method step', () => {
     await page.getByRole('radio', { name: 'Bank Account' }).check();
     const bank = page.getByRole('form', { name: 'Bank account' });
     const verify = field(bank, 'Verify Account Number');
-    await type(field(bank, 'Account Number'), '123456');
+    await typeInto(field(bank, 'Account Number'), '123456');
     await expect(field(bank, 'Account Number')).toHaveAccessibleDescription(
       'Must be 7 or more characters long',
     );
-    await type(field(bank, 'Account Number'), '1234567');
+    await typeInto(field(bank, 'Account Number'), '1234567');
     // The verify field speaks up as soon as it is changed, before it is left.
     await verify.pressSequentially('1234567 ');
     await expect(verify).toHaveAccessibleDescription('Account number does not match');
     await verify.press('Backspace');
     await expect(verify).not.toHaveAccessibleDescription('Account number does not match');
-    await type(field(bank, 'Name on Account'), 'C');
+    await typeInto(field(bank, 'Name on Account'), 'C');
     await expect(field(bank, 'Name on Account')).toHaveAccessibleDescription(
       'Must be more than one character',
     );
-    await type(field(bank, 'Routing Number'), '07100001');
+    await typeInto(field(bank, 'Routing Number'), '07100001');
     await expect(field(bank, 'Routing Number')).toHaveAccessibleDescription(
       'Must be 9 or more characters long',
     );
@@ -298,10 +278,10 @@ test.describe('payment method step', () => {
       ['Billing Zip Code', '', 'Zip code is required'],
     ];
     for (const [label, text, message] of cases) {
-      await type(field(card, label), text);
+      await typeInto(field(card, label), text);
       await expect(field(card, label)).toHaveAccessibleDescription(message);
     }
-    await type(field(card, 'Billing Zip Code'), '6020');
+    await typeInto(field(card, 'Billing Zip Code'), '6020');
     await expect(field(card, 'Billing Zip Code')).toHaveAttribute('aria-invalid', 'true');
     await expect(field(card, 'Billing Zip Code')).toHaveAccessibleDescription('');
     await expectNoAxeViolations(page);
@@ -375,16 +355,16 @@ test.describe('in the wizard', () => {
     const save = info.getByRole('button', { name: 'SAVE AND CONTINUE' });
     await expect(save).toBeDisabled();
 
-    await type(field(info, 'Date of Birth'), '07/04/1990');
+    await typeInto(field(info, 'Date of Birth'), '07/04/1990');
     await info.getByRole('combobox', { name: 'Gender' }).click();
     await page.getByRole('option', { name: 'Other' }).click();
-    await type(field(info, 'Street Address'), '12 Elm St');
-    await type(field(info, 'Zip Code'), '60201');
-    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await typeInto(field(info, 'Street Address'), '12 Elm St');
+    await typeInto(field(info, 'Zip Code'), '60201');
+    await typeInto(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
     await expect(save).toBeDisabled();
-    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    await typeInto(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
     await expect(save).toBeEnabled();
-    await type(field(info, 'Zip Code'), '');
+    await typeInto(field(info, 'Zip Code'), '');
     await expect(save).toBeDisabled();
   });
 
@@ -393,13 +373,13 @@ test.describe('in the wizard', () => {
     await openWizard(page);
     await page.getByRole('button', { name: 'No thanks' }).click();
     const info = page.getByRole('region', { name: 'Personal information' });
-    await type(field(info, 'Date of Birth'), '07/04/1990');
+    await typeInto(field(info, 'Date of Birth'), '07/04/1990');
     await info.getByRole('combobox', { name: 'Gender' }).click();
     await page.getByRole('option', { name: 'Female' }).click();
-    await type(field(info, 'Street Address'), '12 Elm St');
-    await type(field(info, 'Zip Code'), '60201');
-    await type(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
-    await type(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
+    await typeInto(field(info, 'Street Address'), '12 Elm St');
+    await typeInto(field(info, 'Zip Code'), '60201');
+    await typeInto(field(contact(page, 'Contact One'), 'Full Name'), 'Pat Morgan');
+    await typeInto(field(contact(page, 'Contact One'), 'Cell Phone'), '8475550123');
     // The step counts as done once the person has scrolled to its end.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await info.getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
@@ -410,45 +390,45 @@ test.describe('in the wizard', () => {
   test('a bank account is saved; switching to a card disables the button again', async ({
     page,
   }) => {
-    const lines = consoleLines(page);
+    const lines = watchConsole(page);
     const payment = await toPayment(page);
     const save = payment.getByRole('button', { name: 'Save Payment Method' });
     await expect(save).toBeDisabled();
     await payment.getByRole('radio', { name: 'Bank Account' }).check();
-    await type(field(payment, 'Name on Account'), 'Casey Morgan');
+    await typeInto(field(payment, 'Name on Account'), 'Casey Morgan');
     await payment.getByRole('combobox', { name: 'Account Type' }).click();
     await page.getByRole('option', { name: 'Checking' }).click();
-    await type(field(payment, 'Account Number'), ACCOUNT_NUMBER);
-    await type(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(payment, 'Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
     await expect(save).toBeDisabled();
-    await type(field(payment, 'Routing Number'), ROUTING_NUMBER);
+    await typeInto(field(payment, 'Routing Number'), ROUTING_NUMBER);
     await expect(save).toBeEnabled();
 
     await payment.getByRole('radio', { name: 'Credit Card' }).check();
     await expect(save).toBeDisabled();
     await payment.getByRole('radio', { name: 'Bank Account' }).check();
     await expect(field(payment, 'Account Number')).toHaveValue('');
-    await type(field(payment, 'Name on Account'), 'Casey Morgan');
+    await typeInto(field(payment, 'Name on Account'), 'Casey Morgan');
     await payment.getByRole('combobox', { name: 'Account Type' }).click();
     await page.getByRole('option', { name: 'Savings' }).click();
-    await type(field(payment, 'Account Number'), ACCOUNT_NUMBER);
-    await type(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
-    await type(field(payment, 'Routing Number'), ROUTING_NUMBER);
+    await typeInto(field(payment, 'Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
+    await typeInto(field(payment, 'Routing Number'), ROUTING_NUMBER);
     await save.click();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Purchase');
     expect(await leaks(page, lines, [ACCOUNT_NUMBER, ROUTING_NUMBER])).toEqual([]);
   });
 
   test('a card is saved, and the console and analytics never see its number', async ({ page }) => {
-    const lines = consoleLines(page);
+    const lines = watchConsole(page);
     const payment = await toPayment(page);
     const save = payment.getByRole('button', { name: 'Save Payment Method' });
     await payment.getByRole('radio', { name: 'Credit Card' }).check();
-    await type(field(payment, 'Credit Card Number'), CARD_NUMBER);
-    await type(field(payment, 'Name on Card'), 'Casey Morgan');
-    await type(field(payment, 'Expiration Date: MM/YYYY'), `5/${new Date().getFullYear() + 2}`);
+    await typeInto(field(payment, 'Credit Card Number'), CARD_NUMBER);
+    await typeInto(field(payment, 'Name on Card'), 'Casey Morgan');
+    await typeInto(field(payment, 'Expiration Date: MM/YYYY'), `5/${new Date().getFullYear() + 2}`);
     await expect(save).toBeDisabled();
-    await type(field(payment, 'Billing Zip Code'), '60201');
+    await typeInto(field(payment, 'Billing Zip Code'), '60201');
     await expect(save).toBeEnabled();
     await save.click();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Purchase');

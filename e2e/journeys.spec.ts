@@ -13,27 +13,29 @@ import {
   field,
   fillFamilyMember,
   finishOnConfirmation,
+  jane,
+  membershipSignatures,
+  NOTIFY,
+  PT_BILLING,
+  PT_DONE,
   readTerms,
   scrollToEnd,
   SecretsWatch,
+  sam,
   showPlan,
   signatureImages,
   signTerms,
   stepLabels,
   submittedContract,
   typeInto,
-  type TypedMember,
+  UPDATED,
+  WELCOME,
 } from './support/journey';
-import { serveBuild, startRestBackend, type RestBackend } from './support/rest-backend';
+import { connectApp, serveBuild, startRestBackend, type RestBackend } from './support/rest-backend';
 
 // Whole purchases on the production build, from the start address to DONE, as a person makes
 // them: every screen and dialog on the way goes through axe, the host receives exactly the
 // contract text below, and nothing typed in secret reaches the console or analytics.
-
-const WELCOME = 'Welcome to the TALVO Family';
-const NOTIFY = 'We will notify you as the payment is confirmed.';
-const PT_BILLING =
-  'Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly thereafter.';
 
 // The prospect of the simulator (Casey Morgan at club 123) and what they type.
 const SESSION_KEY = 'sim-session-prospect-7c1e';
@@ -41,37 +43,6 @@ const BIRTH_DATE = '03/09/1991';
 const ACCOUNT_NUMBER = '000123456789';
 const ROUTING_NUMBER = '071000013';
 const CARD_NUMBER = '4111111111111111';
-const jane: TypedMember = {
-  first: 'Jane',
-  last: 'Doe',
-  gender: 'Female',
-  dob: '03/15/1990',
-  email: 'jane@example.com',
-  phone: '5551234567',
-};
-const sam: TypedMember = {
-  first: 'Sam',
-  last: 'Lee',
-  gender: 'Other',
-  dob: '07/04/1985',
-  email: 'sam.lee@example.com',
-  phone: '8475550177',
-};
-
-const membershipSignatures = [
-  {
-    Type: 'MEMBERSHIP',
-    Verbiage:
-      'I have read and agree to the Membership Agreement, including the cancellation policy and the application fees.',
-    VerbiageId: 301,
-  },
-  {
-    Type: 'EFT',
-    Verbiage:
-      'I authorize TALVO to charge the account on file for the monthly dues and fees shown above.',
-    VerbiageId: 302,
-  },
-];
 
 // Two of the Studio offer's bundles at club 123, every field as the host sends it, the chosen
 // child-care bundle marked selected.
@@ -489,7 +460,11 @@ test.describe('whole journeys', () => {
       EFTType: 'VI',
     };
     // The card on file bills to the member's own zip code.
-    const onFile = { ExpirationDate: '7/29', Token: 'sim-token-vi-1111', BillingZipCode: '62711' };
+    const cardTail = {
+      ExpirationDate: '7/29',
+      Token: 'sim-token-vi-1111',
+      BillingZipCode: '62711',
+    };
     const expected = {
       BuyerInfo: {
         FirstName: 'Riley',
@@ -513,8 +488,8 @@ test.describe('whole journeys', () => {
       },
       // Three contacts on file: only the first fills the form.
       AlternateContact: [{ FirstName: 'Sam', LastName: 'Chen', ContactPhone: 2175550110 }],
-      DownPayment: { ...card, Amount: 0, ...onFile },
-      RecurringEFT: { ...card, Amount: 68.55, ...onFile },
+      DownPayment: { ...card, Amount: 0, ...cardTail },
+      RecurringEFT: { ...card, Amount: 68.55, ...cardTail },
       MembershipId: [
         {
           Id: 11704,
@@ -539,23 +514,12 @@ test.describe('whole journeys', () => {
           SalesCredit: null,
         },
       ],
-      ClubId: 117,
-      IPAddress: null,
-      OptInForSms: false,
-      ReferredByClubId: null,
-      ReferredByMembNum: null,
-      UpgradeFromClubId: null,
-      UpgradeFromMembNum: null,
-      UpgradeId: 5512,
-      GuestId: 0,
-      ExistingMembNum: '100877',
-      ExistingClubId: 117,
-      APIOrigin: 'mobile_android',
+      ...memberTail(117, '100877', 5512),
     };
     expectContractText(text, expected);
 
     await finishOnConfirmation(page, [
-      'Your purchase was successful',
+      UPDATED,
       'Your payment of $2.16 has been submitted.',
       NOTIFY,
     ]);
@@ -726,10 +690,7 @@ test.describe('whole journeys on the personal-training path', () => {
       ...memberTail(117, '100234', 0),
     });
 
-    await finishOnConfirmation(page, [
-      'Your personal training purchase was successful',
-      PT_BILLING,
-    ]);
+    await finishOnConfirmation(page, [PT_DONE, PT_BILLING]);
     await watch.expectNoLeaks([
       'sim-session-member-2b9d',
       'XXXXXX4821',
@@ -801,10 +762,7 @@ test.describe('whole journeys on the personal-training path', () => {
       ...memberTail(104, '101455', 0),
     });
 
-    await finishOnConfirmation(page, [
-      'Your personal training purchase was successful',
-      PT_BILLING,
-    ]);
+    await finishOnConfirmation(page, [PT_DONE, PT_BILLING]);
     await watch.expectNoLeaks([
       'sim-session-memberpt-91aa',
       'XXXXXXX9035',
@@ -842,9 +800,7 @@ test.describe('whole journey from the sign-in screen', () => {
     const watch = new SecretsWatch(page);
     const scenario = scenarioFor('prospect');
     backend = await startRestBackend(scenario);
-    await page.addInitScript((origin) => {
-      (window as unknown as { __restBackendOrigin: string }).__restBackendOrigin = origin;
-    }, backend.origin);
+    await connectApp(page, backend);
     const submissions: { url: string; text: string | null }[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/secure/')) {

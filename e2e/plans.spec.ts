@@ -8,6 +8,7 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
+import { pickClub } from './support/fault-flow';
 
 async function openPlans(page: Page, options: OpenOptions = {}) {
   await openApp(page, 'index.html?id=gym', options);
@@ -39,13 +40,6 @@ async function swipe(page: Page, dx: number) {
 /** The host calls of one function, oldest first, with their arguments. */
 async function callsOf(page: Page, fn: string) {
   return (await hostCalls(page)).filter((call) => call.fn === fn).map((call) => call.args);
-}
-
-/** Picks a club in the club list and waits for the list to have closed. */
-async function pickClub(page: Page, name: string) {
-  await page.getByRole('combobox', { name: 'Your Gym' }).click();
-  await page.getByRole('option', { name }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 async function enterPromoCode(page: Page, code: string) {

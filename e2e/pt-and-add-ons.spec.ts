@@ -10,6 +10,8 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
+import { noFamily } from './support/fault-flow';
+import { currentStep, scrollToEnd, showPlan, stepTab } from './support/journey';
 import { serveBuild } from './support/rest-backend';
 
 // The production build leaves the personal-training step out once the wizard has loaded. A build
@@ -17,26 +19,10 @@ import { serveBuild } from './support/rest-backend';
 const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
 const ptBuildMissing = !existsSync(join(ptDist, 'index.html'));
 
-/** The stepper header of a step, by its label. */
-function stepHeader(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
-}
-
-/** The hosted screen of the selected step. */
-function currentStep(page: Page): Locator {
-  return page.locator('.mat-horizontal-stepper-content-current');
-}
-
 /** Reads the step to its end, which is what completes it, then presses its button. */
 async function saveAndContinue(page: Page): Promise<void> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await scrollToEnd(page);
   await currentStep(page).getByRole('button', { name: 'SAVE AND CONTINUE' }).click();
-}
-
-/** Leaves the plan step without adding family members. */
-async function skipFamily(page: Page): Promise<void> {
-  await expect(stepHeader(page, 'Plan')).toHaveAttribute('aria-selected', 'true');
-  await currentStep(page).getByRole('button', { name: 'No thanks' }).click();
 }
 
 /** A package card, by the duration and the sessions line it shows. */
@@ -45,23 +31,6 @@ function packageCard(page: Page, months: number, sessions: string): Locator {
     .getByRole('button')
     .filter({ hasText: `${months}-Month Package` })
     .filter({ hasText: sessions });
-}
-
-/** On the plans screen, moves the carousel to the named card and selects that plan. */
-async function choosePlan(page: Page, title: string): Promise<void> {
-  await expect(page).toHaveURL(/\/gym-plans$/);
-  const selectedTitle = page.locator('.plan-card.selected .title');
-  for (let moves = 0; moves < 5; moves++) {
-    await expect(selectedTitle).toBeVisible();
-    if ((await selectedTitle.textContent())?.trim().toLowerCase() === title.toLowerCase()) {
-      await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-      return;
-    }
-    const before = await selectedTitle.textContent();
-    await page.getByRole('button', { name: 'Next plan' }).click();
-    await expect(selectedTitle).not.toHaveText(before ?? '');
-  }
-  throw new Error(`no card "${title}" on the plans screen`);
 }
 
 test.describe('personal-training step with the step offered', () => {
@@ -83,7 +52,7 @@ test.describe('personal-training step with the step offered', () => {
     pageErrors,
   }) => {
     await open(page, 'index.html?id=pt');
-    await expect(stepHeader(page, 'PT')).toHaveAttribute('aria-selected', 'true');
+    await expect(stepTab(page, 'PT')).toHaveAttribute('aria-selected', 'true');
     const step = currentStep(page);
     await expect(step.getByRole('heading', { name: 'PERSONAL TRAINING' })).toBeVisible();
     await expect(step.getByRole('heading', { level: 3 })).toHaveText([
@@ -117,7 +86,7 @@ test.describe('personal-training step with the step offered', () => {
     await expect(save).toBeEnabled();
 
     await saveAndContinue(page);
-    await expect(stepHeader(page, 'Info')).toHaveAttribute('aria-selected', 'true');
+    await expect(stepTab(page, 'Info')).toHaveAttribute('aria-selected', 'true');
     expect(pageErrors).toEqual([]);
   });
 
@@ -158,8 +127,8 @@ test.describe('personal-training step with the step offered', () => {
   test('"NO THANKS" with a picked package asks first', async ({ page }) => {
     await open(page, 'index.html?id=gym');
     await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-    await skipFamily(page);
-    await expect(stepHeader(page, 'PT')).toHaveAttribute('aria-selected', 'true');
+    await noFamily(page);
+    await expect(stepTab(page, 'PT')).toHaveAttribute('aria-selected', 'true');
 
     const card = packageCard(page, 6, '2 sessions per week');
     await card.click();
@@ -169,13 +138,13 @@ test.describe('personal-training step with the step offered', () => {
     await expect(dialog).toContainText('Your selected PT plan will be removed. Please confirm.');
     await expectNoAxeViolations(page);
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
-    await expect(stepHeader(page, 'PT')).toHaveAttribute('aria-selected', 'true');
+    await expect(stepTab(page, 'PT')).toHaveAttribute('aria-selected', 'true');
     await expect(card).toContainText('Remove');
 
     await currentStep(page).getByRole('button', { name: 'NO THANKS' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
-    await expect(stepHeader(page, 'PT')).toHaveAttribute('aria-selected', 'false');
-    await stepHeader(page, 'PT').click();
+    await expect(stepTab(page, 'PT')).toHaveAttribute('aria-selected', 'false');
+    await stepTab(page, 'PT').click();
     await expect(card).toContainText('Add Package');
   });
 });
@@ -185,8 +154,8 @@ test.describe('personal-training step in the shipped build', () => {
     page,
   }) => {
     await openApp(page, 'index.html?id=pt');
-    await expect(stepHeader(page, 'Info')).toBeVisible();
-    await expect(stepHeader(page, 'PT')).toHaveCount(0);
+    await expect(stepTab(page, 'Info')).toBeVisible();
+    await expect(stepTab(page, 'PT')).toHaveCount(0);
     const calls = await hostCalls(page);
     expect(calls.find((call) => call.fn === 'getGuestPlans')?.args).toEqual([123, 'FT']);
   });
@@ -203,9 +172,10 @@ test.describe('add-ons step', () => {
   };
 
   async function openAddOns(page: Page): Promise<void> {
-    await choosePlan(page, 'Fitness');
-    await skipFamily(page);
-    await expect(stepHeader(page, 'Add-Ons')).toHaveAttribute('aria-selected', 'true');
+    await showPlan(page, 'Fitness');
+    await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+    await noFamily(page);
+    await expect(stepTab(page, 'Add-Ons')).toHaveAttribute('aria-selected', 'true');
   }
 
   const radio = (page: Page, name: string) =>
@@ -260,10 +230,10 @@ test.describe('add-ons step', () => {
     await step.getByText('Child Care Basic $15.00').click();
     await step.getByText('Guest Privileges ($10.00)').click();
     await saveAndContinue(page);
-    await expect(stepHeader(page, 'Info')).toHaveAttribute('aria-selected', 'true');
+    await expect(stepTab(page, 'Info')).toHaveAttribute('aria-selected', 'true');
 
     // Back to the plans and into a fresh wizard: the step starts again from the stored choices.
-    await stepHeader(page, 'Plan').click();
+    await stepTab(page, 'Plan').click();
     await currentStep(page).getByRole('link', { name: 'Compare plans' }).click();
     await openAddOns(page);
     await expect(radio(page, 'Child Care Basic $15.00')).toBeChecked();
@@ -281,8 +251,8 @@ test.describe('add-ons step', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Your selected Add-Ons will be removed. Please confirm.');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
-    await expect(stepHeader(page, 'Info')).toHaveAttribute('aria-selected', 'true');
-    await stepHeader(page, 'Add-Ons').click();
+    await expect(stepTab(page, 'Info')).toHaveAttribute('aria-selected', 'true');
+    await stepTab(page, 'Add-Ons').click();
     await expect(groups(page).first().getByRole('radio', { name: 'No Thanks' })).toBeChecked();
   });
 });

@@ -5,6 +5,7 @@ import type { HostScenario } from '../src/host-simulator/host-simulator';
 import { scenarioFor } from '../src/host-simulator/scenarios';
 import { expect, expectNoAxeViolations, hostCallNames, openApp, test } from './support/app';
 import {
+  connectApp,
   serveBuild,
   startRestBackend,
   type RecordedRequest,
@@ -41,9 +42,7 @@ async function open(
   edit?.(scenario);
   const started = await startRestBackend(scenario);
   backend = started;
-  await page.addInitScript((origin) => {
-    (window as unknown as { __restBackendOrigin: string }).__restBackendOrigin = origin;
-  }, started.origin);
+  await connectApp(page, started);
   // The simulated host stays: the guest's own data and analytics still come from it.
   await openApp(page, `${app.origin}/app/${path}`, { edit });
   return started;

@@ -7,6 +7,15 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
+import { pickClub } from './support/fault-flow';
+import {
+  familyCard,
+  familyForm,
+  fillFamilyMember,
+  jane,
+  stepLabels,
+  type TypedMember,
+} from './support/journey';
 
 /** Opens the plans screen, moves `next` cards on, selects that plan and waits for the wizard. */
 async function openWizard(page: Page, plan = 'Fitness', next = 1, options: OpenOptions = {}) {
@@ -25,13 +34,6 @@ async function openWizard(page: Page, plan = 'Fitness', next = 1, options: OpenO
   await expect(page.getByRole('tab', { name: 'Plan' })).toBeVisible();
 }
 
-async function stepLabels(page: Page) {
-  return page
-    .getByRole('tab')
-    .allTextContents()
-    .then((labels) => labels.map((l) => l.trim()));
-}
-
 function selectedTab(page: Page) {
   return page.getByRole('tab', { selected: true });
 }
@@ -41,24 +43,8 @@ function currentStep(page: Page) {
   return page.getByRole('tabpanel').and(page.locator('.mat-horizontal-stepper-content-current'));
 }
 
-interface Member {
-  first: string;
-  last: string;
-  gender: 'Male' | 'Female' | 'Other';
-  dob: string;
-  email: string;
-  phone: string;
-}
-
-const jane: Member = {
-  first: 'Jane',
-  last: 'Doe',
-  gender: 'Female',
-  dob: '03/15/1990',
-  email: 'jane@example.com',
-  phone: '5551234567',
-};
-const sam: Member = {
+// A Sam whose email address has a quoted local part.
+const sam: TypedMember = {
   first: 'Sam',
   last: 'Lee',
   gender: 'Other',
@@ -67,32 +53,11 @@ const sam: Member = {
   phone: '8475550119',
 };
 
-function familyForm(page: Page) {
-  return page.getByRole('form', { name: 'ENTER FAMILY MEMBER' });
-}
-
-async function fillMember(page: Page, member: Member) {
-  const form = familyForm(page);
-  await form.getByLabel('First Name').fill(member.first);
-  await form.getByLabel('Last Name').fill(member.last);
-  await form.getByRole('combobox', { name: 'Gender' }).click();
-  await page.getByRole('option', { name: member.gender }).click();
-  await form.getByLabel('Date of Birth: MM/DD/YYYY').fill(member.dob);
-  await form.getByLabel('Email Address').fill(member.email);
-  await form.getByLabel('Cell Phone').pressSequentially(member.phone);
-}
-
 /** Adds a member through the form and waits for the list. */
-async function addMember(page: Page, member: Member) {
-  await fillMember(page, member);
+async function addMember(page: Page, member: TypedMember) {
+  await fillFamilyMember(page, member);
   await currentStep(page).getByRole('button', { name: 'ADD', exact: true }).click();
-  await expect(memberCard(page, member)).toBeVisible();
-}
-
-function memberCard(page: Page, member: Member) {
-  return page
-    .getByRole('list', { name: 'Family members' })
-    .getByRole('button', { name: new RegExp(`^${member.first} ${member.last}`) });
+  await expect(familyCard(page, member)).toBeVisible();
 }
 
 /** The screen names sent to the host's analytics, in order. */
@@ -188,16 +153,16 @@ test.describe('purchase wizard', () => {
       await expect(step.getByRole('link', { name: 'Cancel' })).toBeVisible();
       await expectNoAxeViolations(page);
 
-      await fillMember(page, jane);
+      await fillFamilyMember(page, jane);
       await expect(add).toBeEnabled();
       const tapped = Date.now();
       await add.click();
       // The form stays while the list waits its 500 ms.
       await expect(page.getByRole('heading', { name: 'ENTER FAMILY MEMBER' })).toBeVisible();
-      await expect(memberCard(page, jane)).toBeVisible();
+      await expect(familyCard(page, jane)).toBeVisible();
       expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
-      await expect(memberCard(page, jane)).toContainText('Age: ');
-      await expect(memberCard(page, jane)).toContainText('Fitness Membership *$39.99/month');
+      await expect(familyCard(page, jane)).toContainText('Age: ');
+      await expect(familyCard(page, jane)).toContainText('Fitness Membership *$39.99/month');
 
       await step.getByRole('button', { name: 'ADD FAMILY MEMBER' }).click();
       await expect(familyForm(page).getByLabel('First Name')).toHaveValue('');
@@ -207,7 +172,7 @@ test.describe('purchase wizard', () => {
       ).toHaveCount(2);
       await expect(step.getByRole('button', { name: 'SAVE AND CONTINUE' })).toBeVisible();
 
-      await memberCard(page, jane).click();
+      await familyCard(page, jane).click();
       await expect(familyForm(page).getByLabel('First Name')).toHaveValue('Jane');
       await expect(familyForm(page).getByLabel('Cell Phone')).toHaveValue('(555) 123-4567');
       const update = step.getByRole('button', { name: 'UPDATE' });
@@ -215,11 +180,11 @@ test.describe('purchase wizard', () => {
       await familyForm(page).getByLabel('First Name').fill('Janet');
       await expect(update).toBeEnabled();
       await update.click();
-      await expect(memberCard(page, { ...jane, first: 'Janet' })).toBeVisible();
-      await expect(memberCard(page, sam)).toBeVisible();
+      await expect(familyCard(page, { ...jane, first: 'Janet' })).toBeVisible();
+      await expect(familyCard(page, sam)).toBeVisible();
 
       await page.getByRole('button', { name: 'Remove Sam Lee' }).click();
-      await expect(memberCard(page, sam)).toHaveCount(0);
+      await expect(familyCard(page, sam)).toHaveCount(0);
       await expect(
         page.getByRole('list', { name: 'Family members' }).getByRole('listitem'),
       ).toHaveCount(1);
@@ -234,7 +199,7 @@ test.describe('purchase wizard', () => {
       await openWizard(page);
       const step = currentStep(page);
       await step.getByRole('button', { name: 'ADD', exact: true }).click();
-      await fillMember(page, jane);
+      await fillFamilyMember(page, jane);
       await expect(step.getByRole('button', { name: 'ADD', exact: true })).toBeEnabled();
       await step.getByRole('link', { name: 'Cancel' }).click();
       await expect(step.getByRole('button', { name: 'ADD FAMILY MEMBER' })).toBeVisible();
@@ -266,7 +231,7 @@ test.describe('purchase wizard', () => {
       await dialog.getByRole('button', { name: 'CANCEL' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(selectedTab(page)).toHaveText('Plan');
-      await expect(memberCard(page, jane)).toBeVisible();
+      await expect(familyCard(page, jane)).toBeVisible();
 
       await currentStep(page).getByRole('button', { name: 'No thanks' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
@@ -347,17 +312,15 @@ test.describe('purchase wizard', () => {
     await page.getByRole('button', { name: 'Clear Promo Code' }).click();
     await expect(page.getByRole('button', { name: 'Add code' })).toBeVisible();
     await selectFirstPlan();
-    await expect(memberCard(page, jane)).toBeVisible();
+    await expect(familyCard(page, jane)).toBeVisible();
 
     await compare();
-    await page.getByRole('combobox', { name: 'Your Gym' }).click();
-    await page.getByRole('option', { name: 'Lakeside Plaza' }).click();
-    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await pickClub(page, 'Lakeside Plaza');
     await selectFirstPlan();
     await expect(
       currentStep(page).getByRole('heading', { name: 'ADD A FAMILY MEMBER' }),
     ).toBeVisible();
-    await expect(memberCard(page, jane)).toHaveCount(0);
+    await expect(familyCard(page, jane)).toHaveCount(0);
   });
 
   test('a plan that changes the contract shows only the plan choice and SAVE AND CONTINUE', async ({

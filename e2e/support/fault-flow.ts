@@ -4,6 +4,19 @@
 import type { Locator, Page } from '@playwright/test';
 import type { HostFault } from '../../src/host-simulator/host-simulator';
 import { expect } from './app';
+import {
+  currentStep,
+  drawStroke,
+  expectStep,
+  field,
+  scrollToEnd,
+  showPlan,
+  stepLabels,
+  stepTab,
+} from './journey';
+
+// The fault tests take the wizard helpers from here too.
+export { currentStep, expectStep, field, scrollToEnd, stepLabels };
 
 /** Every way the simulated host can misbehave. */
 export const FAULT_MODES: readonly HostFault[] = ['missing', 'throws', 'not-json', 'null'];
@@ -129,21 +142,6 @@ export async function pickClub(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-/** Moves the carousel to the named card. */
-export async function showPlan(page: Page, title: string): Promise<void> {
-  const selected = page.locator('.plan-card.selected .title');
-  for (let moves = 0; moves < 6; moves++) {
-    await expect(selected).toBeVisible();
-    const now = (await selected.textContent())?.trim() ?? '';
-    if (now.toLowerCase() === title.toLowerCase()) {
-      return;
-    }
-    await page.getByRole('button', { name: 'Next plan' }).click();
-    await expect(selected).not.toHaveText(now);
-  }
-  throw new Error(`no card "${title}" on the plans screen`);
-}
-
 /** "SELECT PLAN" on the card shown (or on `title`), then waits for the loaded wizard. */
 export async function choosePlan(page: Page, title?: string): Promise<void> {
   await expectPlanCards(page);
@@ -162,40 +160,10 @@ export async function expectWizard(page: Page): Promise<void> {
   await expect(stepTab(page, 'Purchase')).toBeVisible();
 }
 
-/** The stepper header of a step. */
-export function stepTab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
-}
-
-/** The labels of the steps present, in order. */
-export async function stepLabels(page: Page): Promise<string[]> {
-  return (await page.getByRole('tab').allTextContents()).map((label) => label.trim());
-}
-
-/** The content of the selected step. */
-export function currentStep(page: Page): Locator {
-  return page.locator('.mat-horizontal-stepper-content-current');
-}
-
-/** Waits until the step with this label is the selected one. */
-export async function expectStep(page: Page, label: string): Promise<void> {
-  await expect(stepTab(page, label)).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Reads the step to its end, which completes a step that has to be read. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-}
-
 /** Leaves the Plan step without family members. */
 export async function noFamily(page: Page): Promise<void> {
   await expectStep(page, 'Plan');
   await currentStep(page).getByRole('button', { name: 'No thanks' }).click();
-}
-
-/** A field of a form or group by its exact label. */
-export function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByLabel(label, { exact: true });
 }
 
 /** The personal information step. */
@@ -305,24 +273,12 @@ export async function upgradeToSummary(page: Page): Promise<void> {
   await expect(purchaseButton(page)).toBeVisible();
 }
 
-/** Draws one stroke across the signature pad. */
-async function drawStroke(page: Page, pad: Locator, fromX: number, toX: number): Promise<void> {
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + box.width * (fromX + ((toX - fromX) * i) / 10), y + i);
-  }
-  await page.mouse.up();
-}
-
 /** Signs the membership terms and, when it is asked, accepts the rate fee guarantee. */
 export async function acceptTerms(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Accept Membership Terms & Application Fees' }).click();
   const pad = page.getByRole('img', { name: 'Signature pad' });
   await expect(pad).toBeVisible();
-  await drawStroke(page, pad, 0.2, 0.8);
+  await drawStroke(page, pad, [0.2, 0.5], [0.8, 0.5]);
   await page.getByRole('button', { name: 'Done Signing' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const rfg = page.getByRole('checkbox', { name: /Rate Fee Guarantee/ });

@@ -7,6 +7,30 @@ import { expect, expectNoAxeViolations, hostCalls } from './app';
 /** The first eight bytes of every PNG file. */
 export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
+/** The texts a membership contract is signed under at the simulator's clubs, without the image. */
+export const membershipSignatures = [
+  {
+    Type: 'MEMBERSHIP',
+    Verbiage:
+      'I have read and agree to the Membership Agreement, including the cancellation policy and the application fees.',
+    VerbiageId: 301,
+  },
+  {
+    Type: 'EFT',
+    Verbiage:
+      'I authorize TALVO to charge the account on file for the monthly dues and fees shown above.',
+    VerbiageId: 302,
+  },
+];
+
+// The texts of the confirmation screen.
+export const WELCOME = 'Welcome to the TALVO Family';
+export const PT_DONE = 'Your personal training purchase was successful';
+export const UPDATED = 'Your purchase was successful';
+export const NOTIFY = 'We will notify you as the payment is confirmed.';
+export const PT_BILLING =
+  'Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly thereafter.';
+
 /** Collects every console line of the page from now on; `leaks` looks for secrets in it. */
 export class SecretsWatch {
   /** Every console line so far. */
@@ -100,6 +124,24 @@ export interface TypedMember {
   /** Ten digits. */
   phone: string;
 }
+
+/** The two family members the prospect adds on the way to a Studio purchase for three. */
+export const jane: TypedMember = {
+  first: 'Jane',
+  last: 'Doe',
+  gender: 'Female',
+  dob: '03/15/1990',
+  email: 'jane@example.com',
+  phone: '5551234567',
+};
+export const sam: TypedMember = {
+  first: 'Sam',
+  last: 'Lee',
+  gender: 'Other',
+  dob: '07/04/1985',
+  email: 'sam.lee@example.com',
+  phone: '8475550177',
+};
 
 /** The family form of the Plan step. */
 export function familyForm(page: Page): Locator {

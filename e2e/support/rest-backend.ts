@@ -3,7 +3,7 @@
 // endpoint from a host-simulator scenario and records each request. A second small server hands
 // out the app's build folder from another port, so every backend call is a cross-origin request
 // with its CORS preflight, as it is inside the host app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -12,7 +12,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { contentType, distFile } from '../../scripts/dist-files.mjs';
 import type { HostScenario, OfferTable } from '../../src/host-simulator/host-simulator';
 
 /** One request as the backend received it. */
@@ -191,6 +193,13 @@ function stopper(server: Server): () => Promise<void> {
     });
 }
 
+/** Points the REST build on `page` at the backend, from the page's next load on. */
+export async function connectApp(page: Page, backend: RestBackend): Promise<void> {
+  await page.addInitScript((origin) => {
+    (window as unknown as { __restBackendOrigin: string }).__restBackendOrigin = origin;
+  }, backend.origin);
+}
+
 /** Starts the backend on a free loopback port, answering from the scenario. */
 export async function startRestBackend(scenario: HostScenario): Promise<RestBackend> {
   const requests: RecordedRequest[] = [];
@@ -278,39 +287,19 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
   };
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /** Serves a build folder under "/app/" from a free loopback port, as the host loads it. */
 export async function serveBuild(
   folder: string,
 ): Promise<{ origin: string; stop(): Promise<void> }> {
   const root = resolve(folder);
-  const prefix = '/app/';
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://app');
-    const relative = normalize(decodeURIComponent(pathname.slice(prefix.length)) || 'index.html');
-    const file = join(root, relative);
-    if (
-      !pathname.startsWith(prefix) ||
-      !file.startsWith(root + sep) ||
-      !existsSync(file) ||
-      !statSync(file).isFile()
-    ) {
+    const file = distFile(root, pathname);
+    if (!file) {
       response.writeHead(404).end('not found');
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
+    response.writeHead(200, { 'Content-Type': contentType(file) });
     createReadStream(file).pipe(response);
   });
   return { origin: await listen(server), stop: stopper(server) };
