@@ -4,9 +4,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import type { PlanBundle } from '../data/records';
-import type { FamilyMember } from '../plans/family-member';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import { UserSelectionService } from '../state/user-selection-service';
 import { CartPriceBreakdown } from './cart-price-breakdown';
 

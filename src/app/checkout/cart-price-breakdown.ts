@@ -10,14 +10,14 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import { AssetIcon, type AssetIconPath } from '../shell/asset-icons';
 import { UserSelectionService } from '../state/user-selection-service';
-import { formatLineAmount, formatTotal } from './money';
+import { formatLineAmount, formatTotal } from '../order/money';
 import { OrderPricing } from './order-pricing';
-import { emptyTotalsInputs, planInputs, ptInputs, type TotalsInputs } from './order-totals';
+import { emptyTotalsInputs, planInputs, ptInputs, type TotalsInputs } from '../order/order-totals';
 import { PriceLineRow, PriceList } from './price-line';
-import { priceLines, type PriceLine } from './price-lines';
+import { priceLines, type PriceLine } from '../order/price-lines';
 
 /** Plan inputs without a plan: zeros, and a contract id that is not a new membership. */
 const NO_PLAN: Partial<TotalsInputs> = {

@@ -1,7 +1,7 @@
 import { TransactionService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { AuthenticationData, Identifier, SubmissionResult } from '../data/records';
-import type { ContractRequest } from './contract-request';
+import type { ContractRequest } from '../order/contract-request';
 
 /** The host answered, but not with a success. */
 export const MESSAGE_A =

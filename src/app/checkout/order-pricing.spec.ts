@@ -1,7 +1,7 @@
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { FamilyMember } from '../plans/family-member';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { FamilyMember } from '../order/family-member';
 import { OrderPricing } from './order-pricing';
-import { emptyTotalsInputs } from './order-totals';
+import { emptyTotalsInputs } from '../order/order-totals';
 
 // A plan's part of the inputs: dues, a 49.00 enrollment fee, their taxes and the 2.15 card fee.
 function planPart(monthlyPlanAmount: number) {

@@ -1,7 +1,7 @@
 import { computed, signal, type WritableSignal } from '@angular/core';
 import type { PlanBundle } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { FamilyMember } from '../plans/family-member';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { FamilyMember } from '../order/family-member';
 import {
   bundleAmounts,
   computeTotals,
@@ -9,9 +9,9 @@ import {
   familyAmounts,
   type DueNowOptions,
   type TotalsInputs,
-} from './order-totals';
-import { formatTotal } from './money';
-import { monthlyLines } from './price-lines';
+} from '../order/order-totals';
+import { formatTotal } from '../order/money';
+import { monthlyLines } from '../order/price-lines';
 
 /**
  * One screen's own copy of the order's prices: the totals' inputs and results and the bundles and

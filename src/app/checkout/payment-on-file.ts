@@ -1,7 +1,7 @@
 import type { LocationService, MemberService } from '../data/data-sources';
 import { personClub } from '../data/identifiers';
 import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
 
 /** "..." and the last four characters of a card or account number, blanks at both ends removed. */
 export function maskedNumber(cardNumber: string | null | undefined): string {

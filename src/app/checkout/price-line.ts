@@ -1,5 +1,5 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { PriceLine } from './price-lines';
+import type { PriceLine } from '../order/price-lines';
 
 /**
  * A price line: label at the start, amount at the end. It renders into the element it is put on

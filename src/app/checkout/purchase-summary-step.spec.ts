@@ -20,11 +20,11 @@ import type {
   PaymentTypeRecord,
   TermsRecord,
 } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PersonalInfo } from '../details/personal-info';
-import type { FamilyMember } from '../plans/family-member';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { PersonalInfo } from '../order/personal-info';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { MESSAGE_A, MESSAGE_B } from './contract-submission';

@@ -22,11 +22,11 @@ import {
 } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { BillingDetail, GymLocation, PaymentTypeRecord, TermsRecord } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PersonalInfo } from '../details/personal-info';
-import type { PlanCard } from '../plans/plan-card';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { PersonalInfo } from '../order/personal-info';
+import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE } from '../plans/plan-catalogue';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import { FALLBACK_PT_PROMO_CODE } from '../plans/pt-packages';
 import { confirmWarning } from '../shell/warning-dialog';
 import { DataService } from '../state/data-service';
@@ -37,11 +37,11 @@ import {
   confirmationId,
   monthDayYear,
   type ContractRequest,
-} from './contract-request';
+} from '../order/contract-request';
 import { MESSAGE_A, MESSAGE_B, submitContract } from './contract-submission';
-import { formatLineAmount, formatTotal } from './money';
+import { formatLineAmount, formatTotal } from '../order/money';
 import { OrderPricing } from './order-pricing';
-import { counts, emptyTotalsInputs, planInputs, ptInputs } from './order-totals';
+import { counts, emptyTotalsInputs, planInputs, ptInputs } from '../order/order-totals';
 import {
   billingInfoType,
   fetchMethodsOnFile,
@@ -50,8 +50,8 @@ import {
   paymentFromBilling,
 } from './payment-on-file';
 import { PriceLineRow, PriceList } from './price-line';
-import { priceLines } from './price-lines';
-import { genderLabel, isDefaultCode, sessionsPerWeek } from './summary-lines';
+import { priceLines } from '../order/price-lines';
+import { genderLabel, isDefaultCode, sessionsPerWeek } from '../order/summary-lines';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 
 /** The warning shown before leaving for the plans screen to change a code. */

@@ -6,7 +6,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { firstValueFrom } from 'rxjs';
-import type { PersonalInfo } from '../details/personal-info';
+import type { PersonalInfo } from '../order/personal-info';
 import { UserSelectionService } from '../state/user-selection-service';
 import {
   SIGNATURE_PAD_FACTORY,

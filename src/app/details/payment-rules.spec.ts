@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { PaymentTypeRecord } from '../data/records';
-import type { PlanCard } from '../plans/plan-card';
+import type { PlanCard } from '../order/plan-card';
 import {
   AccountMatchRule,
   bankAccountTypes,

@@ -2,8 +2,8 @@ import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/fo
 import { Validators } from '@angular/forms';
 import type { ErrorStateMatcher } from '@angular/material/core';
 import type { PaymentTypeRecord } from '../data/records';
-import type { PlanCard } from '../plans/plan-card';
-import type { PaymentDetails, PaymentMethodInfo } from './payment-method-info';
+import type { PlanCard } from '../order/plan-card';
+import type { PaymentDetails, PaymentMethodInfo } from '../order/payment-method-info';
 
 /** The card kinds, each with the text that names it in the payment types. */
 export const CardType = {

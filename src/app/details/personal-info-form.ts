@@ -6,7 +6,7 @@ import {
   readHostBirthDate,
   type PhoneValue,
 } from './info-rules';
-import type { PersonalInfo } from './personal-info';
+import type { PersonalInfo } from '../order/personal-info';
 
 /** The values of the personal information form, field by field. */
 export interface InfoFormValue {

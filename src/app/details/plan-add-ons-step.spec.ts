@@ -4,7 +4,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatRadioGroupHarness } from '@angular/material/radio/testing';
 import { MemberService } from '../data/data-sources';
 import type { AuthenticationData, MemberServiceRecord, PlanBundle } from '../data/records';
-import type { BundleMap, PlanCard } from '../plans/plan-card';
+import type { BundleMap, PlanCard } from '../order/plan-card';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { PlanAddOnsStep } from './plan-add-ons-step';

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatRadioButton, MatRadioChange, MatRadioGroup } from '@angular/material/radio';
-import { formatLineAmount } from '../checkout/money';
+import { formatLineAmount } from '../order/money';
 import { MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { MemberServiceRecord, PlanBundle } from '../data/records';
-import type { BundleMap, PlanCard } from '../plans/plan-card';
+import type { BundleMap, PlanCard } from '../order/plan-card';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import {

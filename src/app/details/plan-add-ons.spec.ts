@@ -1,5 +1,5 @@
 import type { PlanBundle } from '../data/records';
-import type { BundleMap, PlanCard } from '../plans/plan-card';
+import type { BundleMap, PlanCard } from '../order/plan-card';
 import { createNoThanksBundle, findHeldAddOns, firstWord, readPlanAddOns } from './plan-add-ons';
 
 function bundle(BundleID: number, BundleDescription: string, BundleAmount: number): PlanBundle {

@@ -1,5 +1,5 @@
 import type { MemberServiceRecord, PlanBundle } from '../data/records';
-import type { BundleMap, PlanCard } from '../plans/plan-card';
+import type { BundleMap, PlanCard } from '../order/plan-card';
 
 /** The map key of the child-care bundles. */
 export const CHILD_CARE_KEY = 'CHILD';

@@ -12,7 +12,7 @@ import { GuestService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, EmergencyContact, MemberDemographics } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { PersonalInfo, PersonalInfoChange } from './personal-info';
+import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
 import { PurchaseInfoStep } from './purchase-info-step';
 
 const MEMBER: AuthenticationData = { MembNum: '100234', ClubId: 117, ClubAt: 5, GuestId: 0 };

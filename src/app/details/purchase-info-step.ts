@@ -35,7 +35,7 @@ import {
   phoneRules,
   type PhoneValue,
 } from './info-rules';
-import type { PersonalInfo, PersonalInfoChange } from './personal-info';
+import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
 import {
   infoFormFromHost,
   infoFormFromStored,

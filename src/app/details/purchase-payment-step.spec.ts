@@ -10,10 +10,10 @@ import { MatSelectHarness } from '@angular/material/select/testing';
 import { addMonths, format, startOfMonth } from 'date-fns';
 import { LocationService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
-import type { PlanCard } from '../plans/plan-card';
+import type { PlanCard } from '../order/plan-card';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { PaymentChange, PaymentKind, PaymentMethodInfo } from './payment-method-info';
+import type { PaymentChange, PaymentKind, PaymentMethodInfo } from '../order/payment-method-info';
 import { PurchasePaymentStep } from './purchase-payment-step';
 
 const MEMBER: AuthenticationData = { MembNum: '100234', ClubAt: 5, ClubId: 117 };

@@ -28,7 +28,7 @@ import { MatInput } from '@angular/material/input';
 import { MatRadioButton, type MatRadioChange } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
 import type { Subscription } from 'rxjs';
-import { formatLineAmount } from '../checkout/money';
+import { formatLineAmount } from '../order/money';
 import { LocationService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { PaymentTypeRecord } from '../data/records';
@@ -39,7 +39,7 @@ import type {
   PaymentDetails,
   PaymentKind,
   PaymentMethodInfo,
-} from './payment-method-info';
+} from '../order/payment-method-info';
 import {
   AccountMatchRule,
   bankAccountTypes,

@@ -8,8 +8,8 @@ import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { UserSelectionService } from '../state/user-selection-service';
 import { FamilyAddOnsForm } from './family-add-ons-form';
-import type { FamilyFormState, FamilyMember } from './family-member';
-import type { PlanCard } from './plan-card';
+import type { FamilyFormState, FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 
 const fitness = { id: '10402', title: 'Fitness', priceDollars: '44', priceCents: '99' } as PlanCard;
 const studio = { id: '10403', title: 'Studio', priceDollars: '64', priceCents: '99' } as PlanCard;

@@ -24,7 +24,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { enUS } from 'date-fns/locale';
 import type { Subscription } from 'rxjs';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { FamilyFormState, FamilyMember } from './family-member';
+import type { FamilyFormState, FamilyMember } from '../order/family-member';
 import {
   ageInYears,
   EARLIEST_BIRTH_DATE,
@@ -35,7 +35,7 @@ import {
   PHONE_MASK,
   type FamilyField,
 } from './family-rules';
-import type { PlanCard } from './plan-card';
+import type { PlanCard } from '../order/plan-card';
 
 /** Enters or edits one family member and reports after every change whether it is complete. */
 @Component({

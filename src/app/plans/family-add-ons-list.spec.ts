@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { UserSelectionService } from '../state/user-selection-service';
 import { FamilyAddOnsList, type FamilyMemberPick } from './family-add-ons-list';
-import type { FamilyMember } from './family-member';
-import type { PlanCard } from './plan-card';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 
 const fitness = { title: 'Fitness', priceDollars: '44', priceCents: '99' } as PlanCard;
 const studio = { title: 'Studio', priceDollars: '64', priceCents: '09' } as PlanCard;

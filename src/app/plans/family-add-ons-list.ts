@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { FamilyMember } from './family-member';
+import type { FamilyMember } from '../order/family-member';
 
 /** What the list reports when a member is picked for editing. */
 export interface FamilyMemberPick {

@@ -25,9 +25,9 @@ import type {
 import { AnalyticsService } from '../shell/analytics';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { FamilyMember } from './family-member';
+import type { FamilyMember } from '../order/family-member';
 import { MembershipPlansScreen } from './membership-plans-screen';
-import type { PtPackageCard } from './pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 
 @Component({ template: '' })
 class Blank {}

@@ -44,7 +44,7 @@ import {
   randomPlanImageList,
   sortByOrder,
 } from './plan-catalogue';
-import type { PlanCard } from './plan-card';
+import type { PlanCard } from '../order/plan-card';
 import { buildPlanCards, planLoadFacts } from './plan-cards';
 import { PlanCarousel, type PlanCarouselOptions } from './plan-carousel';
 

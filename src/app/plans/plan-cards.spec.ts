@@ -5,7 +5,6 @@ import {
   buildPlanCards,
   enrollmentFeeHigh,
   planLoadFacts,
-  priceParts,
   type PlanCardContext,
 } from './plan-cards';
 
@@ -54,20 +53,6 @@ function context(
 }
 
 describe('plan cards', () => {
-  describe('priceParts', () => {
-    it.each([
-      [29.999, '29', '00'],
-      [24.99, '24', '99'],
-      [30, '30', '00'],
-      [29.9, '29', '90'],
-      [45.19 - 3.2 - 2, '39', '99'],
-      [1.005, '1', '01'],
-      [0.5, '0', '50'],
-    ])('shows %s as %s and %s', (price, dollars, cents) => {
-      expect(priceParts(price)).toEqual({ priceDollars: dollars, priceCents: cents });
-    });
-  });
-
   describe('enrollmentFeeHigh', () => {
     it.each<[string, number | undefined, number, string | undefined]>([
       ['gym', 99, 49, undefined],

@@ -18,7 +18,8 @@ import {
   text,
   type AmenityGroups,
 } from './plan-catalogue';
-import type { PlanCard } from './plan-card';
+import { priceParts } from '../order/money';
+import type { PlanCard } from '../order/plan-card';
 
 /** What one load works out from its final offer answer before it builds the cards. */
 export interface PlanLoadFacts {
@@ -58,25 +59,6 @@ export function planLoadFacts(
     amenityColumns: splitColumns(regularAmenities),
     premiumPrice: getPlanPremiumPrice(offers, member),
     contractId: getLoadContractId(offers),
-  };
-}
-
-// Rounds to two decimals through the decimal text, halves upwards: 1.005 * 100 is
-// 100.49999999999999 in binary, but the text "1.005e2" reads as 100.5.
-function roundToCents(value: number): number {
-  const shifted = Number(`${numberText(value)}e2`);
-  const rounded = Math.round(Number.isFinite(shifted) ? shifted : value * 100);
-  return Number(`${rounded}e-2`);
-}
-
-/** The shown price as its whole part (cut, not rounded) and its two rounded cent digits. */
-export function priceParts(price: number): { priceDollars: string; priceCents: string } {
-  const whole = numberText(price);
-  const point = whole.indexOf('.');
-  const cents = roundToCents(price).toFixed(2);
-  return {
-    priceDollars: point < 0 ? whole : whole.slice(0, point),
-    priceCents: cents.slice(cents.indexOf('.') + 1),
   };
 }
 

@@ -1,7 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { AmenitiesResponse, Amenity, ContractPlan, PlanBundle } from '../data/records';
-import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from './plan-card';
+import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from '../order/plan-card';
 
 // The plan catalogue: pure rules that turn a club's offers and amenities into plan cards.
 // Records come from outside and are never checked, so every reader here tolerates absent fields.

@@ -11,7 +11,7 @@ import type { AuthenticationData, MemberContract, PtPlan } from '../data/records
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { PtAddOnStep } from './pt-add-on-step';
-import type { PtPackageCard } from './pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 
 let nextId = 100;
 

@@ -18,7 +18,7 @@ import type { AuthenticationData, Identifier, MemberContract, PtPlan } from '../
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
-import type { PtPackageCard } from './pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import {
   DEFAULT_PT_PROMO_CODE,
   FALLBACK_PT_PROMO_CODE,

@@ -1,5 +1,5 @@
 import type { PtPlan } from '../data/records';
-import type { PtPackageCard } from './pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 import {
   bestValue,
   getSession,

@@ -1,5 +1,5 @@
 import type { Identifier, PlanAmenityEntry, PtPlan } from '../data/records';
-import type { PtPackageCard } from './pt-package-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 
 /** The personal-training promo code in force when nothing was entered. */
 export const DEFAULT_PT_PROMO_CODE = 'FT';

@@ -6,8 +6,8 @@ import { provideRouter } from '@angular/router';
 import type { PlanBundle } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { FamilyMember } from './family-member';
-import type { PlanCard } from './plan-card';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 import { PurchasePlanStep } from './purchase-plan-step';
 
 function card(id: string, title: string, extra: Partial<PlanCard> = {}): PlanCard {

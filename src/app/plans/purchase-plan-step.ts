@@ -6,8 +6,8 @@ import { MatSelect } from '@angular/material/select';
 import { RouterLink } from '@angular/router';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import type { FamilyMember } from './family-member';
-import type { PlanCard } from './plan-card';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 import { offersPlanAddOns } from './plan-catalogue';
 
 /** The plan chosen on the plans screen, switchable to another plan of the same load. */

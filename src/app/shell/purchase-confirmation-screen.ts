@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
-import { formatLineAmount } from '../checkout/money';
+import { formatLineAmount } from '../order/money';
 import { signalHost } from '../data/host-bridge/host-call';
 import { HOST_WINDOW } from '../data/host-bridge/host-window';
 import { AnalyticsService, ScreenName } from './analytics';

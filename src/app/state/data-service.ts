@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthenticationData, GymLocation, MemberStatus } from '../data/records';
-import type { PlanCard } from '../plans/plan-card';
+import type { PlanCard } from '../order/plan-card';
 
 /** The flow's control state: skip and loading flags, sign-in record, clubs, plans, status. */
 @Injectable({ providedIn: 'root' })

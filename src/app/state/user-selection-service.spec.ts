@@ -1,4 +1,4 @@
-import type { FamilyMember } from '../plans/family-member';
+import type { FamilyMember } from '../order/family-member';
 import { UserSelectionService } from './user-selection-service';
 
 function member(id: number, firstName = 'Ann'): FamilyMember {

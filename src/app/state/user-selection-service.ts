@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { Identifier, PlanBundle } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PersonalInfo } from '../details/personal-info';
-import type { FamilyMember } from '../plans/family-member';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { PersonalInfo } from '../order/personal-info';
+import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
+import type { PtPackageCard } from '../order/pt-package-card';
 
 /** What the person has chosen or entered during the purchase. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import type { FamilyMember } from '../plans/family-member';
+import type { FamilyMember } from './family-member';
 import { formatLineAmount } from './money';
 
 const GENDERS: Record<string, string> = { M: 'Male', F: 'Female', O: 'Other' };

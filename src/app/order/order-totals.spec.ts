@@ -1,6 +1,6 @@
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentMethodInfo } from './payment-method-info';
+import type { PlanCard } from './plan-card';
+import type { PtPackageCard } from './pt-package-card';
 import {
   bundleAmounts,
   computeTotals,

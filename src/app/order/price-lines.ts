@@ -1,4 +1,4 @@
-import type { FamilyMember } from '../plans/family-member';
+import type { FamilyMember } from './family-member';
 import { formatLineAmount, formatTotal } from './money';
 import type { TotalsInputs, TotalsResults } from './order-totals';
 import { familyAmount, familyLine } from './summary-lines';

@@ -1,7 +1,7 @@
 import type { PlanBundle } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentMethodInfo } from './payment-method-info';
+import type { PlanCard } from './plan-card';
+import type { PtPackageCard } from './pt-package-card';
 
 // Amounts are doubles summed in a fixed order and never rounded here: rounding happens only where
 // an amount is shown (money.ts) or written into the contract request.

@@ -1,9 +1,9 @@
 import type { PlanBundle } from '../data/records';
-import type { PaymentMethodInfo } from '../details/payment-method-info';
-import type { PersonalInfo } from '../details/personal-info';
-import type { FamilyMember } from '../plans/family-member';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentMethodInfo } from './payment-method-info';
+import type { PersonalInfo } from './personal-info';
+import type { FamilyMember } from './family-member';
+import type { PlanCard } from './plan-card';
+import type { PtPackageCard } from './pt-package-card';
 import {
   alternateContacts,
   buildContractRequest,

@@ -5,11 +5,12 @@ import type {
   PlanBundle,
   SignatureRequirement,
 } from '../data/records';
-import type { PaymentDetails, PaymentMethodInfo } from '../details/payment-method-info';
-import type { PersonalInfo } from '../details/personal-info';
-import type { FamilyMember } from '../plans/family-member';
-import type { PlanCard } from '../plans/plan-card';
-import type { PtPackageCard } from '../plans/pt-package-card';
+import type { PaymentDetails, PaymentMethodInfo } from './payment-method-info';
+import type { PersonalInfo } from './personal-info';
+import type { FamilyMember } from './family-member';
+import type { PlanCard } from './plan-card';
+import type { PtPackageCard } from './pt-package-card';
+import { toCents } from './money';
 
 // The purchase as the host receives it. Field order is the order of the JSON text; a field whose
 // source is missing altogether is left undefined, which the JSON writer leaves out.
@@ -196,16 +197,6 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
     ExistingClubId: member ? inputs.authCopy.ClubId : null,
     APIOrigin: 'mobile_android',
   };
-}
-
-/**
- * An amount as the totals format shows it, to the cent: the host receives what the person saw
- * (28.64, not 28.639999999999997). Values that are not finite numbers pass unchanged.
- */
-export function toCents<T>(amount: T): T {
-  return typeof amount === 'number' && Number.isFinite(amount)
-    ? (Number(amount.toFixed(2)) as T)
-    : amount;
 }
 
 /** A date as two-digit month, day and four-digit year joined by `separator`; null when invalid. */

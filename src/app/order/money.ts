@@ -1,0 +1,104 @@
+// The two ways an amount is shown. Both take any double: not-a-number and infinities add nothing
+// to any total, so they show as zero; no amount ever shows in exponent form, and an amount that
+// rounds to zero never shows a minus sign.
+
+/**
+ * Totals format: "$" and the stored double with exactly two decimals, no thousands separator.
+ * The double's exact binary value is rounded, so 1.005 (stored a little below) gives $1.00.
+ */
+export function formatTotal(amount: number): string {
+  return withSign(fixedCents(shown(amount)), '');
+}
+
+/**
+ * Line format: US dollars with thousands separators and exactly two decimals, rounded half up
+ * from the amount's shortest decimal text (1.005 gives $1.01, 1234.5 gives $1,234.50).
+ */
+export function formatLineAmount(amount: number): string {
+  return withSign(roundedCents(shown(amount)), ',');
+}
+
+/**
+ * A plan card's price as its whole dollars (cut, not rounded) and its two cent digits (rounded
+ * half up from the shortest decimal text); an amount that rounds to zero has no minus sign.
+ */
+export function priceParts(price: number): { priceDollars: string; priceCents: string } {
+  const value = shown(price);
+  const negative = roundedCents(value).startsWith('-');
+  const whole = plainDecimal(Math.abs(value));
+  const point = whole.indexOf('.');
+  const cents = roundedCents(Math.abs(value));
+  return {
+    priceDollars: (negative ? '-' : '') + (point < 0 ? whole : whole.slice(0, point)),
+    priceCents: cents.slice(cents.indexOf('.') + 1),
+  };
+}
+
+/** The amount to the cent as the totals show it, as a number (28.639999999999997 gives 28.64). */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) {
+    return amount;
+  }
+  const cents = Number(fixedCents(amount));
+  // -0 would be written "0" by the JSON writer anyway; keep the sign out of sight.
+  return cents === 0 ? 0 : cents;
+}
+
+function shown(amount: number): number {
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+}
+
+// "-$1,234.50", "$0.00": the sign goes before the dollar sign, and only for a non-zero amount.
+function withSign(text: string, separator: string): string {
+  const negative = text.startsWith('-');
+  const digits = negative ? text.slice(1) : text;
+  const point = digits.indexOf('.');
+  const whole = separator ? group(digits.slice(0, point), separator) : digits.slice(0, point);
+  const body = `$${whole}${digits.slice(point)}`;
+  return negative && /[1-9]/.test(digits) ? `-${body}` : body;
+}
+
+function group(whole: string, separator: string): string {
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+}
+
+// Two decimals from the exact binary value; toFixed falls into exponent form from 1e21 on, where
+// every double is a whole number anyway.
+function fixedCents(value: number): string {
+  if (Math.abs(value) >= 1e21) {
+    return `${BigInt(value).toString()}.00`;
+  }
+  return value.toFixed(2);
+}
+
+// Two decimals, rounded half up from the shortest decimal text that reads back as the value.
+function roundedCents(value: number): string {
+  const negative = value < 0;
+  const text = plainDecimal(Math.abs(value));
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const fraction = (point < 0 ? '' : text.slice(point + 1)).padEnd(3, '0');
+  let cents = BigInt(whole + fraction.slice(0, 2));
+  if (fraction.charCodeAt(2) >= 53 /* "5" */) {
+    cents += 1n;
+  }
+  const digits = cents.toString().padStart(3, '0');
+  return `${negative && cents > 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** The shortest decimal text of a non-negative double, written out without an exponent. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) {
+    return text;
+  }
+  const exponent = Number(text.slice(e + 1));
+  const mantissa = text.slice(0, e).replace('.', '');
+  const point = text.indexOf('.');
+  const pointAt = (point < 0 ? e : point) + exponent;
+  if (pointAt <= 0) {
+    return `0.${'0'.repeat(-pointAt)}${mantissa}`;
+  }
+  return mantissa.padEnd(pointAt, '0');
+}
