@@ -1,17 +1,62 @@
-import type { PaymentTypeRecord } from '../data/records';
-import { billingInfoType, isBankDetail, maskedNumber, paymentFromBilling } from './payment-on-file';
+import type { LocationService, MemberService } from '../data/data-sources';
+import type { BillingDetail, PaymentTypeRecord } from '../data/records';
+import {
+  billingInfoType,
+  fetchMethodsOnFile,
+  hasMethodOnFile,
+  isBankDetail,
+  maskedNumber,
+  methodOnFile,
+  paymentFromBilling,
+} from './payment-on-file';
 
 const types: PaymentTypeRecord[] = [
   { PaymentType: 'CHK ', Description: 'Checking', Category: 'ACH' },
   { PaymentType: 'VI  ', Description: 'VISA', Category: 'CREDITCARD' },
 ];
 
+/** A record as the host may send it: JSON null where the record type lists only text. */
+function hostRecord(fields: Record<string, unknown>): BillingDetail {
+  return fields as BillingDetail;
+}
+
 describe('payment method on file', () => {
+  describe('whether a record holds a method', () => {
+    it.each([
+      ['a Pan', { Pan: 'sim-token-chk-4821' }, true],
+      ['a Pan and an account number', { Pan: 'pan-1', AccountNumber: 'XXXXXX4821' }, true],
+      ['an empty Pan and an account number', { Pan: '', AccountNumber: 'XXXXXX4821' }, true],
+      ['a null Pan and an account number', { Pan: null, AccountNumber: 'XXXXXX4821' }, true],
+      ['a numeric account number', { AccountNumber: 4821 }, true],
+      ['blank Pan and account number', { Pan: '  ', AccountNumber: ' ' }, false],
+      ['null Pan and account number', { Pan: null, AccountNumber: null, EftType: 'CHK' }, false],
+      ['nothing at all', {}, false],
+    ])('a record with %s: %s', (_case, fields, expected) => {
+      expect(hasMethodOnFile(hostRecord(fields))).toBe(expected);
+    });
+
+    it.each([
+      ['no record', null],
+      ['no list', undefined],
+    ])('%s holds no method', (_case, record) => {
+      expect(hasMethodOnFile(record)).toBe(false);
+    });
+
+    it('takes the first record of the list, and only when it holds a method', () => {
+      const card = { AccountNumber: 'XXXX1111', EftType: 'VI' };
+      expect(methodOnFile([{ Pan: '' }, card])).toBeNull();
+      expect(methodOnFile([card, { Pan: 'pan-2' }])).toBe(card);
+      expect(methodOnFile([])).toBeNull();
+      expect(methodOnFile(null)).toBeNull();
+    });
+  });
+
   it.each([
     ['XXXXXXXXXXXX1234', '...1234'],
     ['XXXXXXXXXXXX1234  ', '...1234'],
     ['  12', '...12'],
     [undefined, '...'],
+    [null, '...'],
   ])('masks %s as %s', (number, masked) => {
     expect(maskedNumber(number)).toBe(masked);
   });
@@ -75,5 +120,35 @@ describe('payment method on file', () => {
       Pan: 'pan-1',
     };
     expect(paymentFromBilling(detail, bank, '60201')).toEqual(expected);
+  });
+
+  it.each([
+    ['missing', {}, undefined],
+    ['null', { ExpirationMonth: null, ExpirationYear: null }, undefined],
+    ['empty', { ExpirationMonth: '', ExpirationYear: '' }, undefined],
+    ['a month alone', { ExpirationMonth: 7 }, '7/'],
+    ['given as text', { ExpirationMonth: '07', ExpirationYear: '2029' }, '07/2029'],
+  ])('gives a card whose expiry is %s the expiry %s', (_case, expiry, expected) => {
+    const detail = hostRecord({ AccountNumber: 'XXXX1111', EftType: 'VI', Pan: 't', ...expiry });
+    expect(paymentFromBilling(detail, false, undefined).paymentMethod.expireDate).toBe(expected);
+  });
+
+  describe('fetching the methods on file', () => {
+    const locations = { getPaymentTypes: () => Promise.resolve(types) } as LocationService;
+    const auth = { MembNum: 'M-1', ClubId: 117 };
+    const membersAnswering = (details: BillingDetail[]) =>
+      ({ getBillingDetails: vi.fn(() => Promise.resolve(details)) }) as unknown as MemberService;
+
+    it('keeps the details whose first record holds a method, whatever its Pan', async () => {
+      const details = [{ AccountNumber: 'XXXX1111', EftType: 'VI', Pan: '' }];
+      const members = membersAnswering(details);
+      expect(await fetchMethodsOnFile(locations, members, auth)).toEqual({ types, details });
+      expect(members.getBillingDetails).toHaveBeenCalledWith(117, 'M-1');
+    });
+
+    it('counts details whose first record holds no method as none', async () => {
+      const members = membersAnswering([{ EftType: 'CHK' }, { Pan: 'pan-2' }]);
+      expect(await fetchMethodsOnFile(locations, members, auth)).toEqual({ types, details: null });
+    });
   });
 });

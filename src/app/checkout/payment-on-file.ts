@@ -13,6 +13,24 @@ export function maskedNumber(cardNumber: string | null | undefined): string {
   );
 }
 
+/**
+ * The billing record holds a payment method: a token (`Pan`) or an account number. Either one is
+ * enough, as hosts send records without `Pan`; blank text counts as missing.
+ */
+export function hasMethodOnFile(detail: BillingDetail | null | undefined): boolean {
+  return (
+    !!detail && (hostText(detail.Pan).trim() !== '' || hostText(detail.AccountNumber).trim() !== '')
+  );
+}
+
+/** The method on file: the first billing record, when it holds a payment method. */
+export function methodOnFile(
+  details: readonly BillingDetail[] | null | undefined,
+): BillingDetail | null {
+  const first = Array.isArray(details) ? (details[0] as BillingDetail | undefined) : undefined;
+  return first && hasMethodOnFile(first) ? first : null;
+}
+
 /** A billing record is a bank account when an accepted ACH type has its EFT type. */
 export function isBankDetail(
   detail: BillingDetail,
@@ -45,13 +63,27 @@ export function paymentFromBilling(
       nameOnCard: detail.AccountName,
       EFTType: detail.EftType,
       cardNumber: detail.AccountNumber,
-      // The host's month and year joined as they come: "7/2027" stays "7/2027".
-      expireDate: bank ? undefined : `${detail.ExpirationMonth}/${detail.ExpirationYear}`,
+      expireDate: bank ? undefined : expiryOnFile(detail),
       routingNumber: bank ? detail.RoutingNumber : undefined,
       token: detail.Pan,
       zip: zip || undefined,
     },
   };
+}
+
+/**
+ * The host's month and year joined as they come: "7/2027" stays "7/2027". A part the record
+ * lacks stays empty rather than reading "undefined"; neither part gives no expiry.
+ */
+function expiryOnFile(detail: BillingDetail): string | undefined {
+  const month = hostText(detail.ExpirationMonth);
+  const year = hostText(detail.ExpirationYear);
+  return month || year ? `${month}/${year}` : undefined;
+}
+
+/** A host field as text; missing or null (JSON `null`) gives empty text. */
+function hostText(value: string | number | null | undefined): string {
+  return String(value ?? '');
 }
 
 function normalise(text: string | null | undefined): string {
@@ -62,7 +94,8 @@ function normalise(text: string | null | undefined): string {
 
 /**
  * The accepted payment types and, for a member, the billing details on file. Yields nothing when
- * the types cannot be fetched; failed details count as none, with the error in the log.
+ * the types cannot be fetched; failed details, and details whose first record holds no payment
+ * method, count as none (the failure in the log).
  */
 export async function fetchMethodsOnFile(
   locations: LocationService,
@@ -79,7 +112,9 @@ export async function fetchMethodsOnFile(
   let details: BillingDetail[] | null = null;
   if (member) {
     try {
-      details = await members.getBillingDetails(personClub(member), member.MembNum);
+      const found = await members.getBillingDetails(personClub(member), member.MembNum);
+      // The Payment step asks for a method exactly when this is empty, so the two agree.
+      details = methodOnFile(found) ? found : null;
     } catch (error) {
       console.log('Error Billing Details: ' + String(error));
     }

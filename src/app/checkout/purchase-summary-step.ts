@@ -40,8 +40,8 @@ import {
 } from '../order/contract-request';
 import { MESSAGE_A, MESSAGE_B, submitContract } from './contract-submission';
 import { formatLineAmount, formatTotal } from '../order/money';
-import { OrderPricing } from './order-pricing';
-import { counts, emptyTotalsInputs, planInputs, ptInputs } from '../order/order-totals';
+import type { PricedOrder } from '../order/order';
+import { counts } from '../order/order-totals';
 import {
   billingInfoType,
   fetchMethodsOnFile,
@@ -50,8 +50,9 @@ import {
   paymentFromBilling,
 } from './payment-on-file';
 import { PriceLineRow, PriceList } from './price-line';
-import { priceLines } from '../order/price-lines';
-import { genderLabel, isDefaultCode, sessionsPerWeek } from '../order/summary-lines';
+import { monthlyLines, summaryDueTodayLines } from '../order/price-lines';
+import { genderLabel, isDefaultCode, ptPackageLabel } from '../order/summary-lines';
+import { OrderState } from '../state/order-state';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 
 /** The warning shown before leaving for the plans screen to change a code. */
@@ -60,6 +61,15 @@ export const CODE_WARNING =
 /** The warning shown before leaving for the plans screen to change the club. */
 export const GYM_WARNING =
   'Are you sure you want to change locations? Your selections will be reset in case the new location has different rates or offerings.';
+
+/** Why "Agree and Purchase" waits: the order holds neither a plan nor a package. */
+export const EMPTY_ORDER_TEXT =
+  'There is nothing to purchase yet: choose a plan or a personal training package first.';
+
+/** A terms list as the dialog can show it: none when it is empty or holds a missing entry. */
+export function usableTerms(terms: readonly (TermsRecord | null)[] | null): TermsRecord[] | null {
+  return terms?.length && terms.every((record) => !!record) ? (terms as TermsRecord[]) : null;
+}
 
 /** Kinds of checkbox. */
 export type CheckBoxKind = 'gym' | 'pt' | 'rfg';
@@ -105,27 +115,26 @@ export class PurchaseSummaryStep {
   /** The person has no member number. */
   readonly isProspect: boolean;
 
-  private readonly pricing = new OrderPricing(
-    () => this.selection.UsedPaymentMethodInfo.value,
-    emptyTotalsInputs(),
-  );
-  /** The totals' inputs; no contract id until the first plan arrives. */
-  readonly inputs = this.pricing.inputs;
+  /** The order as priced from the selections: what is shown is what is sent. */
+  protected readonly order = inject(OrderState).order;
+  /** The totals' inputs. */
+  readonly inputs = computed(() => this.order().inputs);
   /** The totals. */
-  readonly totals = this.pricing.totals;
+  readonly totals = computed(() => this.order().totals);
 
   readonly hasGymPlan = signal<PlanCard | null>(null);
   readonly planName = signal<string | undefined>(undefined);
   readonly promoCode = signal<string | undefined>(undefined);
   readonly location = signal<GymLocation | undefined>(undefined);
-  readonly ptPlan = signal<PtPackageCard | null>(null);
-  readonly ptSessions = signal('');
-  readonly ptDuration = signal(0);
+  readonly ptPlan = computed(() => this.order().ptPlan);
+  /** The package's billing line: sessions a week, and its months when it gives them. */
+  readonly ptLabel = computed(() => ptPackageLabel(this.ptPlan(), 'summary'));
   readonly ptPromoCode = signal(FALLBACK_PT_PROMO_CODE);
-  readonly playnook = this.pricing.playnook;
-  readonly guestPrivilege = this.pricing.guestPrivilege;
-  readonly playnookPlan = signal('');
-  readonly selectedFamilyAddOns = this.pricing.family;
+  /** The chosen child-care bundle, as the chosen plan offers it. */
+  readonly playnook = computed(() => this.order().playnook);
+  /** The chosen guest-privileges bundle, as the chosen plan offers it. */
+  readonly guestPrivilege = computed(() => this.order().guestPrivilege);
+  readonly selectedFamilyAddOns = computed(() => this.order().family);
   readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
   readonly userInfo = signal<PersonalInfo | undefined>(undefined);
   readonly memberFirstName = signal<string | undefined>(undefined);
@@ -166,33 +175,19 @@ export class PurchaseSummaryStep {
     return !!plan && plan.isDowngrade && plan.hasJoinedInSixMonths && plan.downgradeFee > 0;
   });
   /** The amount due now as shown: "$0" unless the purchase is a new membership. */
-  protected readonly dueNowText = this.pricing.dueNowText;
+  protected readonly dueNowText = computed(() => this.order().dueNowText);
+  /** Nothing to buy yet: neither a plan nor a package. */
+  protected readonly emptyOrder = computed(() => this.order().empty);
+  protected readonly emptyOrderText = EMPTY_ORDER_TEXT;
   protected readonly noPromoCode = computed(() => isDefaultCode(this.promoCode(), GYM_PROMO_CODE));
   protected readonly noPtPromoCode = computed(() =>
     isDefaultCode(this.ptPromoCode(), FALLBACK_PT_PROMO_CODE),
   );
   protected readonly birthday = computed(() => monthDayYear(this.userInfo()?.DOB, '-') ?? '');
   /** The lines due today, for a new membership only. */
-  protected readonly dueTodayLines = computed(() => {
-    const inputs = this.inputs();
-    const totals = this.totals();
-    const plan = !!this.planName();
-    const family = inputs.familyCount;
-    const perMember = (amount: number) => `(${formatLineAmount(amount)} x ${family})`;
-    return priceLines([
-      [`${this.planName()} Plan Dues`, inputs.monthlyPlanAmount, plan],
-      ['Enrollment Fee', inputs.enrollmentFee, plan],
-      ['Family Plan Dues', inputs.faoMonthlyDues, family > 0, perMember(inputs.monthlyPlanAmount)],
-      ['Enrollment Fees', inputs.faoEnrollment, family > 0, perMember(inputs.enrollmentFee)],
-      ['Personal Training', inputs.ptDownPayment, !!this.ptPlan()],
-      [`Playnook (${this.playnookPlan()})`, inputs.playnookMonthlyPrice, !!this.playnook()],
-      ['Guest Privileges', inputs.guestPrice, !!this.guestPrivilege()],
-      ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
-      ['Taxes', totals.nowTaxes, totals.nowTaxes !== 0],
-    ]);
-  });
+  protected readonly dueTodayLines = computed(() => summaryDueTodayLines(this.order()));
   /** The monthly lines below the plan's. */
-  protected readonly monthly = this.pricing.monthly;
+  protected readonly monthly = computed(() => monthlyLines(this.order()));
   protected readonly formatTotal = formatTotal;
   protected readonly formatLine = formatLineAmount;
   protected readonly codeWarning = CODE_WARNING;
@@ -210,13 +205,6 @@ export class PurchaseSummaryStep {
     s.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) => this.takePlan(plan));
     s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => this.takePtPlan(pt));
     s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.takePayment(v));
-    s.SelectedPlaynook.pipe(takeUntilDestroyed()).subscribe((bundle) => {
-      this.playnookPlan.set(bundle ? bundle.BundleDescription : '');
-      this.pricing.takePlaynook(bundle);
-    });
-    s.SelectedGuestPrivilege.pipe(takeUntilDestroyed()).subscribe((bundle) =>
-      this.pricing.takeGuestPrivilege(bundle),
-    );
     s.UserPeronsalInfo.pipe(takeUntilDestroyed()).subscribe((info) => this.takeUserInfo(info));
     d.MemberStatus.pipe(takeUntilDestroyed()).subscribe((status) => {
       const fee = status?.rgfPreTax;
@@ -224,7 +212,6 @@ export class PurchaseSummaryStep {
         this.rfgFee.set(fee);
       }
     });
-    s.FamilyAddOns.pipe(takeUntilDestroyed()).subscribe((list) => this.pricing.takeFamily(list));
     d.waitNotificationService
       .pipe(takeUntilDestroyed())
       .subscribe((busy) => this.disablePurchase.set(busy));
@@ -275,7 +262,7 @@ export class PurchaseSummaryStep {
   /** Shows the terms of a kind, fetching them unless the last list is of that kind. */
   async openTermsDialog(kind: TermsKind): Promise<void> {
     let terms = this.terms;
-    if (!terms || terms[0]?.ContractType !== kind) {
+    if (!terms || terms[0].ContractType !== kind) {
       const auth = this.authenticationData;
       try {
         terms = await this.contractService.getTermsAndConditions(
@@ -287,9 +274,10 @@ export class PurchaseSummaryStep {
         console.log(error);
         return;
       }
+      terms = usableTerms(terms);
       this.terms = terms;
     }
-    if (!terms?.length) {
+    if (!terms) {
       return;
     }
     const { TermsDialog } = await import('./terms-dialog');
@@ -377,10 +365,11 @@ export class PurchaseSummaryStep {
 
   /** Builds the request, hands it to the host and opens the confirmation on success. */
   async createContract(): Promise<void> {
-    if (this.loading()) {
+    if (this.loading() || this.emptyOrder()) {
       return;
     }
-    const request = this.buildRequest();
+    const order = this.order();
+    const request = this.buildRequest(order);
     this.contract = request;
     if (!request) {
       void this.openWarningDialog('WARNING', MESSAGE_B, true);
@@ -389,12 +378,7 @@ export class PurchaseSummaryStep {
     this.loading.set(true);
     const outcome = await submitContract(this.transactionService, this.authenticationData, request);
     if (outcome === 'accepted') {
-      const id = confirmationId(
-        !this.isProspect,
-        this.selection.SelectedPlan.value,
-        this.selection.SelectedPtPlan.value,
-        this.totals().totalDueNow,
-      );
+      const id = confirmationId(!this.isProspect, order, request);
       await this.router.navigate(['/purchase-confirmation', id]);
       return;
     }
@@ -402,22 +386,13 @@ export class PurchaseSummaryStep {
     void this.openWarningDialog('WARNING', outcome === 'refused' ? MESSAGE_A : MESSAGE_B, true);
   }
 
-  private buildRequest(): ContractRequest | null {
-    const s = this.selection;
+  private buildRequest(order: PricedOrder): ContractRequest | null {
     return buildContractRequest({
-      plan: s.SelectedPlan.value,
-      ptPlan: s.SelectedPtPlan.value,
-      personalInfo: s.UserPeronsalInfo.value,
-      payment: s.UsedPaymentMethodInfo.value,
-      familyAddOns: s.FamilyAddOns.value ?? [],
-      playnook: s.SelectedPlaynook.value,
-      guestPrivilege: s.SelectedGuestPrivilege.value,
+      order,
+      personalInfo: this.selection.UserPeronsalInfo.value,
       // Terms that were not asked (the person's current plan) are sent unsigned.
       gymSignature: this.showGymTermsAndConditions() ? this.gymSignature() : null,
       ptSignature: this.showPtTermsAndConditions() ? this.ptSignature() : null,
-      contractId: this.inputs().contractId,
-      totalDueNow: this.totals().totalDueNow,
-      totalMonthly: this.totals().totalMonthly,
       auth: this.dataService.AuthenticationData,
       authCopy: this.authenticationData,
     });
@@ -429,9 +404,7 @@ export class PurchaseSummaryStep {
       this.showGymTermsAndConditions.set(!plan.currentPlan);
       this.isGymTermChecked.set(false);
       this.isRfgTermChecked.set(false);
-      this.pricing.patch(planInputs(plan));
       this.planName.set(plan.title);
-      this.pricing.recompute();
       this.promoCode.set(plan.promoCode);
       const clubs = this.dataService.GymLocationData.value;
       this.location.set(clubs?.find((club) => club.ClubId === plan.clubId));
@@ -441,20 +414,14 @@ export class PurchaseSummaryStep {
 
   private takePtPlan(pt: PtPackageCard | null): void {
     this.showPtTermsAndConditions.set(!!pt && !pt.currentPlan);
-    this.ptPlan.set(pt);
     this.isPtTermChecked.set(false);
-    this.pricing.patch(ptInputs(pt));
-    this.ptSessions.set(pt ? sessionsPerWeek(pt.sessions) : '');
-    this.ptDuration.set(pt ? pt.duration : 0);
     this.ptPromoCode.set(pt ? pt.ptPromoCode : FALLBACK_PT_PROMO_CODE);
-    this.pricing.recompute();
     this.enableButton();
   }
 
   private takePayment(payment: PaymentMethodInfo | null): void {
     if (payment) {
       this.cardNumber.set(maskedNumber(payment.paymentMethod?.cardNumber));
-      this.pricing.recompute();
     } else {
       void this.loadPaymentMethodOnFile();
     }
@@ -511,7 +478,6 @@ export class PurchaseSummaryStep {
     } else {
       this.cardNumber.set(null);
     }
-    this.pricing.recompute();
   }
 
   /** The last contract of the list decides whether the rate fee guarantee is hidden. */

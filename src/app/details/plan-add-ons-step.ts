@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatRadioButton, MatRadioChange, MatRadioGroup } from '@angular/material/radio';
 import { formatLineAmount } from '../order/money';
+import { bundleAmounts } from '../order/order';
 import { MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { MemberServiceRecord, PlanBundle } from '../data/records';
@@ -64,16 +65,18 @@ export class PlanAddOnsStep implements OnInit {
   protected readonly guestPrivilegeDefault = signal(true);
 
   /**
-   * The child-care option the radio group shows as chosen. A stored bundle is found again by its
-   * amount, since it may be another object (or another plan's) than the option it stands for.
+   * The child-care option the radio group shows as chosen: the option itself, or the plan's
+   * option with the same id (a stored choice always is a bundle of the selected plan).
    */
   protected readonly checkedChildCare = computed<PlanBundle | null>(() => {
     const selection = this.currentSelection();
     if (selection === this.noThanks) {
       return this.noThanks;
     }
+    const options = this.childCareBundles();
     return (
-      this.childCareBundles().find((bundle) => bundle.BundleAmount === selection.BundleAmount) ??
+      options.find((bundle) => bundle === selection) ??
+      options.find((bundle) => bundle.BundleID === selection.BundleID) ??
       null
     );
   });
@@ -123,7 +126,7 @@ export class PlanAddOnsStep implements OnInit {
 
   /** The label of a child-care option: its description and its amount. */
   protected childCareLabel(bundle: PlanBundle): string {
-    return `${bundle.BundleDescription} ${formatLineAmount(bundle.BundleAmount)}`;
+    return `${bundle.BundleDescription} ${formatLineAmount(bundleAmounts(bundle).price)}`;
   }
 
   /** A press on a child-care option. */
@@ -149,18 +152,15 @@ export class PlanAddOnsStep implements OnInit {
       this.userSelectionService.SelectedPlaynook.pipe(
         takeUntilDestroyed(this.destroyRef),
       ).subscribe((stored) => {
-        this.currentSelection.set(stored ?? this.noThanks);
-        if (stored) {
-          this.emitPlaynook(stored);
-        }
+        // The wizard's unsaved choice follows every stored one, so a plan change that carries
+        // the choice over (or drops it) leaves nothing of the old plan to save.
+        this.emitPlaynook(stored ?? this.noThanks);
       });
       this.userSelectionService.SelectedGuestPrivilege.pipe(
         takeUntilDestroyed(this.destroyRef),
       ).subscribe((stored) => {
         this.guestPrivilegeDefault.set(!stored);
-        if (stored) {
-          this.emitGuestPrivilege();
-        }
+        this.selectedGuestPrivilege.emit(stored);
       });
     }
     // Cleared at once: the member's services may still be on their way.
@@ -170,12 +170,15 @@ export class PlanAddOnsStep implements OnInit {
   private async processPlan(plan: PlanCard | null): Promise<void> {
     const run = ++this.processing;
     const offers = readPlanAddOns(plan);
+    const stored = this.userSelectionService;
     this.childCareBundles.set([]);
     this.privilegePrice.set(null);
-    this.currentSelection.set(this.noThanks);
+    // The stored choices are already the new plan's (or none): show them, not "No Thanks".
+    this.currentSelection.set(stored.SelectedPlaynook.value ?? this.noThanks);
     this.isPlaynook.set(false);
     this.isGuestPrivilege.set(false);
-    this.guestPrivilegeDefault.set(true);
+    this.guestPrivilegeDefault.set(!stored.SelectedGuestPrivilege.value);
+    let heldGuest = false;
 
     if (offers.addOnsData.length) {
       this.AddOnsData.set(offers.addOnsData);
@@ -207,10 +210,11 @@ export class PlanAddOnsStep implements OnInit {
       }
       if (held.guestPrivileges) {
         this.guestPrivilegeDefault.set(false);
+        heldGuest = true;
       }
     }
 
-    if (!this.guestPrivilegeDefault()) {
+    if (heldGuest) {
       this.dataService.setSkipAddOns(true);
     }
     if (!this.isPlaynook() && !this.isGuestPrivilege()) {

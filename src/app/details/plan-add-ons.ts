@@ -1,4 +1,5 @@
 import type { MemberServiceRecord, PlanBundle } from '../data/records';
+import { bundleAmounts } from '../order/order';
 import type { BundleMap, PlanCard } from '../order/plan-card';
 
 /** The map key of the child-care bundles. */
@@ -54,7 +55,7 @@ export function readPlanAddOns(plan: PlanCard | null | undefined): PlanAddOnOffe
     childCare,
     isPlaynook: childCare.length > 0,
     isGuestPrivilege: guest !== null,
-    privilegePrice: guest ? guest.BundleAmount : null,
+    privilegePrice: guest ? bundleAmounts(guest).price : null,
   };
 }
 

@@ -11,6 +11,7 @@ import type { FamilyMember } from './family-member';
 import type { PlanCard } from './plan-card';
 import type { PtPackageCard } from './pt-package-card';
 import { toCents } from './money';
+import { bundleKind, chargeable, type PricedOrder } from './order';
 
 // The purchase as the host receives it. Field order is the order of the JSON text; a field whose
 // source is missing altogether is left undefined, which the JSON writer leaves out.
@@ -111,21 +112,13 @@ export type ContractRequest = {
 
 /** Everything the request is built from. */
 export interface ContractInputs {
-  plan: PlanCard | null;
-  ptPlan: PtPackageCard | null;
+  /** The order as priced and shown: the request charges exactly this. */
+  order: PricedOrder;
   personalInfo: PersonalInfo | null;
-  payment: PaymentMethodInfo | null;
-  familyAddOns: readonly FamilyMember[];
-  playnook: PlanBundle | null;
-  guestPrivilege: PlanBundle | null;
   /** The membership terms' signature; none when the terms were not asked. */
   gymSignature: string | null;
   /** The personal-training terms' signature; none when the terms were not asked. */
   ptSignature: string | null;
-  /** The summary's contract id: 0 for a new membership. */
-  contractId: number | undefined;
-  totalDueNow: number;
-  totalMonthly: number;
   /** The sign-in record as it is now. */
   auth: AuthenticationData;
   /** The sign-in record as the summary copied it when it started. */
@@ -133,15 +126,19 @@ export interface ContractInputs {
 }
 
 /**
- * Builds the request, or yields null when it cannot be built: personal information without a
- * birth date or mobile number, or a payment method without a kind or an EFT type, or a signature
- * that is not a Base64 data URL.
+ * Builds the request, or yields null when it cannot be built: nothing to buy, totals that are
+ * negative or not numbers, personal information without a birth date or mobile number, a payment
+ * method without a kind or an EFT type, or a signature that is not a Base64 data URL.
  *
- * The chosen child-care bundle is marked `BundleSelected` in the plan card's own record.
+ * The chosen bundles are marked `BundleSelected` in the plan card's own records.
  */
 export function buildContractRequest(inputs: ContractInputs): ContractRequest | null {
+  const { order } = inputs;
   const info = inputs.personalInfo;
-  const payment = inputs.payment;
+  const payment = order.payment;
+  if (order.empty || !chargeable(order.totals)) {
+    return null;
+  }
   const birthdate = info ? monthDayYear(info.DOB, '/') : null;
   if (!info || !birthdate || isEmpty(info.mobileNumber)) {
     return null;
@@ -149,8 +146,7 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
   if (!payment || isEmpty(payment.description) || isEmpty(payment.paymentMethod?.EFTType)) {
     return null;
   }
-  const newMembership = inputs.contractId === 0;
-  const dueNow = newMembership ? toCents(inputs.totalDueNow) : 0;
+  const dueNow = order.newMembership ? toCents(order.totals.totalDueNow) : 0;
   let memberships: ContractMembership[];
   try {
     memberships = membershipEntries(inputs, dueNow);
@@ -158,7 +154,7 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
     return null;
   }
   const member = isMember(inputs.authCopy);
-  const plan = inputs.plan;
+  const plan = order.plan;
   return {
     BuyerInfo: {
       FirstName: info.firstName,
@@ -182,7 +178,7 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
     },
     AlternateContact: alternateContacts(info.emergencyContact),
     DownPayment: paymentEntry(payment, dueNow),
-    RecurringEFT: paymentEntry(payment, toCents(inputs.totalMonthly)),
+    RecurringEFT: paymentEntry(payment, toCents(order.totals.totalMonthly)),
     MembershipId: memberships,
     ClubId: personClub(inputs.auth),
     IPAddress: null,
@@ -279,8 +275,9 @@ export function signatureEntries(
 }
 
 /**
- * The plan's bundles to send: the chosen child-care bundle (marked selected), no guest bundle
- * unless one was chosen, and every other bundle not marked unselected.
+ * The plan's bundles to send: the chosen child-care and guest bundles (the plan's own records,
+ * marked selected), no other child-care or guest bundle, and every other bundle not marked
+ * unselected.
  */
 export function membershipBundles(
   bundles: PlanBundle[] | null | undefined,
@@ -289,55 +286,54 @@ export function membershipBundles(
 ): PlanBundle[] {
   const sent: PlanBundle[] = [];
   for (const bundle of bundles ?? []) {
-    const description = String(bundle.BundleDescription ?? '').toLowerCase();
-    if (description.includes('child')) {
-      if (playnook && playnook.BundleID === bundle.BundleID) {
-        bundle.BundleSelected = true;
+    const kind = bundleKind(bundle);
+    if (kind === 'other') {
+      if (bundle.BundleSelected !== false) {
         sent.push(bundle);
       }
-    } else if (description.includes('guest') && !guestPrivilege) {
-      continue;
-    } else if (bundle.BundleSelected !== false) {
+    } else if (bundle === (kind === 'child' ? playnook : guestPrivilege)) {
+      bundle.BundleSelected = true;
       sent.push(bundle);
     }
   }
   return sent;
 }
 
-/** The kind and amount of the confirmation route, joined by a comma. */
+/**
+ * The kind and amount of the confirmation route, joined by a comma. The amount is what this
+ * request charges now, so a contract change confirms 0 and never a fee that was not taken.
+ */
 export function confirmationId(
   member: boolean,
-  plan: PlanCard | null,
-  ptPlan: PtPackageCard | null,
-  totalDueNow: number,
+  order: Pick<PricedOrder, 'plan' | 'ptPlan'>,
+  request: Pick<ContractRequest, 'DownPayment'>,
 ): string {
-  const amount = String(toCents(totalDueNow));
-  if (member) {
-    if (plan && plan.contractId > 0) {
-      return `${ptPlan ? 'update+pt' : 'update'},${amount}`;
-    }
+  const { plan, ptPlan } = order;
+  const amount = String(request.DownPayment.Amount);
+  if (!plan) {
     return 'pt,0';
   }
-  if (!plan && ptPlan) {
-    return 'pt,0';
+  if (member && plan.contractId > 0) {
+    return `${ptPlan ? 'update+pt' : 'update'},${amount}`;
   }
-  return `${plan && ptPlan ? 'gym+pt' : 'gym'},${amount}`;
+  return `${ptPlan ? 'gym+pt' : 'gym'},${amount}`;
 }
 
 function membershipEntries(inputs: ContractInputs, dueNow: number): ContractMembership[] {
   const entries: ContractMembership[] = [];
-  const plan = inputs.plan;
+  const { order } = inputs;
+  const plan = order.plan;
   if (plan) {
     entries.push({
       Id: parseInt(plan.id, 10),
       DownPaymentAmount: dueNow,
-      AddOns: inputs.familyAddOns.length ? inputs.familyAddOns.map(familyEntry) : null,
-      MembershipBundles: membershipBundles(plan.bundles, inputs.playnook, inputs.guestPrivilege),
+      AddOns: order.family.length ? order.family.map(familyEntry) : null,
+      MembershipBundles: membershipBundles(plan.bundles, order.playnook, order.guestPrivilege),
       Signatures: signatureEntries(plan.signatures, inputs.gymSignature),
       SalesCredit: null,
     });
   }
-  const pt = inputs.ptPlan;
+  const pt = order.ptPlan;
   if (pt) {
     entries.push({
       Id: pt.id,

@@ -1,4 +1,3 @@
-import type { PlanBundle } from '../data/records';
 import type { PaymentMethodInfo } from './payment-method-info';
 import type { PlanCard } from './plan-card';
 import type { PtPackageCard } from './pt-package-card';
@@ -48,15 +47,6 @@ export interface TotalsResults {
   totalMonthly: number;
   /** The credit-card fee applies. */
   setCCFee: boolean;
-}
-
-/** How a screen computes the amount due now. */
-export interface DueNowOptions {
-  /**
-   * Add the first month's amounts whatever the contract id; the price panel does so and shows
-   * "$0" itself when the contract id is not 0.
-   */
-  ignoreContractId?: boolean;
 }
 
 /** Inputs before any selection has arrived. */
@@ -119,15 +109,9 @@ export function ptInputs(
   if (!pt) {
     return { ptDownPayment: 0, ptPrice: 0 };
   }
-  return { ptDownPayment: pt.downPayment, ptPrice: pt.contractPrice / pt.ptTerm };
-}
-
-/** A bundle's price and tax; zeros without a bundle. */
-export function bundleAmounts(bundle: PlanBundle | null | undefined): {
-  price: number;
-  tax: number;
-} {
-  return bundle ? { price: bundle.BundleAmount, tax: bundle.BundleTax } : { price: 0, tax: 0 };
+  // A package without a term has no price per period to show.
+  const price = pt.ptTerm ? pt.contractPrice / pt.ptTerm : 0;
+  return { ptDownPayment: pt.downPayment, ptPrice: Number.isFinite(price) ? price : 0 };
 }
 
 /**
@@ -185,10 +169,9 @@ export function calculateDueNowTotal(
   inputs: TotalsInputs,
   nowTaxes: number,
   payment: PaymentMethodInfo | null | undefined,
-  options: DueNowOptions = {},
 ): number {
   const firstMonth =
-    options.ignoreContractId || inputs.contractId === 0
+    inputs.contractId === 0
       ? sum([
           inputs.monthlyPlanAmount,
           inputs.enrollmentFee,
@@ -223,11 +206,10 @@ export function calculateMonthlyTotal(
 export function computeTotals(
   inputs: TotalsInputs,
   payment: PaymentMethodInfo | null | undefined,
-  options: DueNowOptions = {},
 ): TotalsResults {
   const nowTaxes = calculateDueNowTax(inputs);
   const monthlyTaxes = calculateMonthlyTax(inputs);
-  const totalDueNow = calculateDueNowTotal(inputs, nowTaxes, payment, options);
+  const totalDueNow = calculateDueNowTotal(inputs, nowTaxes, payment);
   const totalMonthly = calculateMonthlyTotal(inputs, monthlyTaxes, payment);
   return {
     nowTaxes,

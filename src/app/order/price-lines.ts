@@ -1,7 +1,5 @@
-import type { FamilyMember } from './family-member';
 import { formatLineAmount, formatTotal } from './money';
-import type { TotalsInputs, TotalsResults } from './order-totals';
-import { familyAmount, familyLine } from './summary-lines';
+import type { PricedOrder } from './order';
 
 /** One line of a price list as shown: what is paid for and its amount, already formatted. */
 export interface PriceLine {
@@ -21,17 +19,6 @@ export function priceLines(entries: readonly PriceEntry[]): PriceLine[] {
     .map(([label, amount, , detail]) => ({ label, amount: formatLineAmount(amount), detail }));
 }
 
-/** What the monthly part of an order is listed from. */
-export interface MonthlySource {
-  readonly inputs: TotalsInputs;
-  readonly totals: TotalsResults;
-  readonly family: readonly FamilyMember[];
-  /** A child-care bundle is chosen. */
-  readonly playnook: boolean;
-  /** A guest-privileges bundle is chosen. */
-  readonly guestPrivilege: boolean;
-}
-
 /** The monthly part of an order below the plan's own line, which each screen words itself. */
 export interface MonthlyLines {
   /** One line per family member, in list order. */
@@ -44,19 +31,20 @@ export interface MonthlyLines {
   readonly total: PriceLine;
 }
 
-/** The monthly lines the price panel and the summary both show under their own headings. */
-export function monthlyLines({
-  inputs,
-  totals,
-  family,
-  playnook,
-  guestPrivilege,
-}: MonthlySource): MonthlyLines {
+/**
+ * The monthly lines the price panel and the summary both show under their own headings. Each
+ * family member is listed with the plan they are charged: the chosen one.
+ */
+export function monthlyLines(order: PricedOrder): MonthlyLines {
+  const { inputs, totals, plan } = order;
   return {
-    family: family.map((member) => ({ label: familyLine(member), amount: familyAmount(member) })),
+    family: order.family.map((member) => ({
+      label: `${member.firstName} ${member.lastName} - ${plan?.title ?? ''} Plan`,
+      amount: formatLineAmount(inputs.monthlyPlanAmount),
+    })),
     addOns: priceLines([
-      ['Playnook Payment', inputs.playnookMonthlyPrice, playnook],
-      ['Guest Privileges', inputs.guestPrice, guestPrivilege],
+      ['Playnook Payment', inputs.playnookMonthlyPrice, !!order.playnook],
+      ['Guest Privileges', inputs.guestPrice, !!order.guestPrivilege],
     ]),
     feeAndTaxes: priceLines([
       ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
@@ -64,4 +52,44 @@ export function monthlyLines({
     ]),
     total: { label: 'Monthly Bill Total', amount: formatTotal(totals.totalMonthly) },
   };
+}
+
+/** The price panel's lines due today (shown for a new membership only). */
+export function panelDueTodayLines(order: PricedOrder): PriceLine[] {
+  const { inputs, totals } = order;
+  const family = order.family.length > 0;
+  return priceLines([
+    [`${order.plan?.title ?? ''} Monthly Dues`, inputs.monthlyPlanAmount],
+    ['Enrollment Fee', inputs.enrollmentFee],
+    ['Family Plan Dues', inputs.faoMonthlyDues, family],
+    ['Enrollment Fee', inputs.faoEnrollment, family],
+    ['Personal Training Down Payment', inputs.ptDownPayment, inputs.ptDownPayment !== 0],
+    ['Playnook Payment', inputs.playnookMonthlyPrice, !!order.playnook],
+    ['Guest Privileges', inputs.guestPrice, !!order.guestPrivilege],
+    ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
+    ['Taxes', totals.nowTaxes],
+  ]);
+}
+
+/** The summary's lines due today (shown for a new membership only). */
+export function summaryDueTodayLines(order: PricedOrder): PriceLine[] {
+  const { inputs, totals } = order;
+  const plan = !!order.plan;
+  const family = inputs.familyCount;
+  const perMember = (amount: number) => `(${formatLineAmount(amount)} x ${family})`;
+  return priceLines([
+    [`${order.plan?.title ?? ''} Plan Dues`, inputs.monthlyPlanAmount, plan],
+    ['Enrollment Fee', inputs.enrollmentFee, plan],
+    ['Family Plan Dues', inputs.faoMonthlyDues, family > 0, perMember(inputs.monthlyPlanAmount)],
+    ['Enrollment Fees', inputs.faoEnrollment, family > 0, perMember(inputs.enrollmentFee)],
+    ['Personal Training', inputs.ptDownPayment, !!order.ptPlan],
+    [
+      `Playnook (${order.playnook?.BundleDescription ?? ''})`,
+      inputs.playnookMonthlyPrice,
+      !!order.playnook,
+    ],
+    ['Guest Privileges', inputs.guestPrice, !!order.guestPrivilege],
+    ['Credit Card Fee', inputs.ccFee, totals.setCCFee],
+    ['Taxes', totals.nowTaxes, totals.nowTaxes !== 0],
+  ]);
 }

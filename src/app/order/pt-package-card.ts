@@ -3,7 +3,8 @@ import type { Identifier, SignatureRequirement } from '../data/records';
 /** One personal-training package card. */
 export interface PtPackageCard {
   id: Identifier;
-  duration: number;
+  /** Months the package runs; null when the offer gives none. */
+  duration: number | null;
   price: number;
   sessions: string;
   currentPlan: boolean;

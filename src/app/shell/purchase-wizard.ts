@@ -34,6 +34,7 @@ import type { PtPackageCard } from '../order/pt-package-card';
 import { PurchasePlanStep } from '../plans/purchase-plan-step';
 import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
+import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService, ScreenName } from './analytics';
 import { confirmWarning } from './warning-dialog';
@@ -56,6 +57,9 @@ const DECLINE_MESSAGES: Record<DeclineKind, string> = {
 const END_OF_PAGE_MARGIN = 50;
 /** The delay before the family list replaces the form, and before a price panel hides a form. */
 const SWITCH_DELAY_MS = 500;
+
+/** Shown on the personal-training path when there is nothing that can be bought. */
+export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right now.";
 
 /** Walks the person through plan, personal training, add-ons, info, payment and purchase. */
 @Component({
@@ -96,6 +100,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly stepper = viewChild(MatStepper);
+  private readonly order = inject(OrderState).order;
 
   /** The steps are still loading: a spinner shows and the stepper is invisible. */
   readonly loading = signal(true);
@@ -126,6 +131,14 @@ export class PurchaseWizard implements AfterViewInit {
       }
     }),
   );
+  /**
+   * The personal-training path with its step left out has nothing to sell: no plan, no package.
+   * The wizard then says so instead of asking for details and payment for nothing.
+   */
+  readonly nothingToBuy = computed(
+    () => !this.loading() && this.skipGymPlan() && this.skipPtPlan() && this.order().empty,
+  );
+  protected readonly nothingToBuyText = NOTHING_TO_BUY_TEXT;
   /** Always 0, also without a Plan step: position 0 is then the first present step. */
   readonly planStepperIndex = computed(() => 0);
   readonly ptStepperIndex = computed(() => this.indexOf('pt'));
@@ -166,11 +179,20 @@ export class PurchaseWizard implements AfterViewInit {
   readonly closeCart = signal(false);
 
   private followingSkipFlags = false;
+  // From ADD or UPDATE until the list shows, the form's later reports are not taken: a second
+  // tap would otherwise add the member again.
+  private familySaving = false;
   private listTimer: ReturnType<typeof setTimeout> | undefined;
   private cartTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.followLoadingFlags();
+    // A plan change carries the stored add-ons over to the new plan (or drops them); an unsaved
+    // choice on the Add-Ons step was made for the old plan and goes.
+    this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.selectedPlaynook.set(this.userSelectionService.SelectedPlaynook.value);
+      this.selectedGuestPrivilege.set(this.userSelectionService.SelectedGuestPrivilege.value);
+    });
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.listTimer);
       clearTimeout(this.cartTimer);
@@ -188,6 +210,9 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** The family form reported its state. */
   protected familyFormChanged(state: FamilyFormState): void {
+    if (this.familySaving) {
+      return;
+    }
     this.disableFaoAddButton.set(state.enable);
     this.familyAddon = state.familyInfo;
   }
@@ -211,25 +236,27 @@ export class PurchaseWizard implements AfterViewInit {
     this.displayFAOList.set(false);
     this.disableFaoAddButton.set(false);
     this.familyAddon = undefined;
+    this.familySaving = false;
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_STEPPER_FAMILY_ADDONS);
   }
 
   /** ADD: appends the reported member, then shows the list. */
   protected saveFamilyMember(): void {
-    if (!this.familyAddon) {
+    if (!this.familyAddon || this.familySaving) {
       return;
     }
+    this.familySaving = true;
     this.userSelectionService.saveFamilyAddOns(this.familyAddon);
-    // A second tap before the list shows would add the same member twice.
     this.disableFaoAddButton.set(false);
     this.showFamilyList();
   }
 
   /** UPDATE: replaces the edited member, then shows the list. */
   protected updateFamilyMember(): void {
-    if (!this.familyAddon) {
+    if (!this.familyAddon || this.familySaving) {
       return;
     }
+    this.familySaving = true;
     this.userSelectionService.updateFamilyAddOns(this.familyAddon);
     this.disableFaoAddButton.set(false);
     this.showFamilyList();
@@ -239,6 +266,7 @@ export class PurchaseWizard implements AfterViewInit {
   protected showFamilyList(): void {
     clearTimeout(this.listTimer);
     this.listTimer = setTimeout(() => {
+      this.familySaving = false;
       this.displayFAO.set(false);
       this.displayFAOList.set(true);
       this.displayEditFaoButton.set(false);

@@ -6,6 +6,7 @@ import type { PersonalInfo } from '../order/personal-info';
 import type { FamilyMember } from '../order/family-member';
 import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
+import { remapAddOns } from '../order/add-on-remap';
 
 /** What the person has chosen or entered during the purchase. */
 @Injectable({ providedIn: 'root' })
@@ -32,8 +33,22 @@ export class UserSelectionService {
   get SelectedPlan(): BehaviorSubject<PlanCard | null> {
     return this.selectedPlan;
   }
-  /** Selects the membership plan. */
+  /**
+   * Selects the membership plan. The add-on choices follow first: each becomes the new plan's
+   * bundle of the same description, or none, so that no one ever sees, pays for or sends another
+   * plan's bundle.
+   */
   updateSelectedPlan(value: PlanCard | null): void {
+    const carried = remapAddOns(value, {
+      playnook: this.selectedPlaynook.value,
+      guestPrivilege: this.selectedGuestPrivilege.value,
+    });
+    if (carried.playnook !== this.selectedPlaynook.value) {
+      this.selectedPlaynook.next(carried.playnook);
+    }
+    if (carried.guestPrivilege !== this.selectedGuestPrivilege.value) {
+      this.selectedGuestPrivilege.next(carried.guestPrivilege);
+    }
     this.selectedPlan.next(value);
   }
 
@@ -41,9 +56,12 @@ export class UserSelectionService {
   get FamilyAddOns(): BehaviorSubject<FamilyMember[]> {
     return this.familyAddOns;
   }
-  /** Appends a member, as a new list. */
+  /** Appends a member, as a new list; a member whose id is taken gets the next free one. */
   saveFamilyAddOns(member: FamilyMember): void {
-    this.familyAddOns.next([...this.familyAddOns.value, member]);
+    const list = this.familyAddOns.value;
+    const taken = list.some((entry) => entry.id === member.id);
+    const id = taken ? Math.max(...list.map((entry) => entry.id)) + 1 : member.id;
+    this.familyAddOns.next([...list, taken ? { ...member, id } : member]);
   }
   /** Replaces every member with the same `id` (strictly equal), as a new list. */
   updateFamilyAddOns(member: FamilyMember): void {
