@@ -140,9 +140,19 @@ describe('CartPriceBreakdown', () => {
 
   describe('open', () => {
     it('lists everything due today and monthly for a new membership', async () => {
-      const playnook = { BundleAmount: 15, BundleTax: 1.2 } as PlanBundle;
-      const guest = { BundleAmount: 10, BundleTax: 0.8 } as PlanBundle;
-      const card = plan();
+      const playnook = {
+        BundleID: 1,
+        BundleDescription: 'Child Care Plus',
+        BundleAmount: 15,
+        BundleTax: 1.2,
+      } as PlanBundle;
+      const guest = {
+        BundleID: 2,
+        BundleDescription: 'Guest Privileges Bundle',
+        BundleAmount: 10,
+        BundleTax: 0.8,
+      } as PlanBundle;
+      const card = plan({ bundles: [playnook, guest] });
       const family = [
         { firstName: 'Ana', lastName: 'Lee', plan: card },
         { firstName: 'Bo', lastName: 'Lee', plan: { title: 'Basic' } },
@@ -177,7 +187,8 @@ describe('CartPriceBreakdown', () => {
         '2 sessions per week for 6 months | $110.00',
         'Fitness Plan | $24.99',
         'Ana Lee - Fitness Plan | $24.99',
-        'Bo Lee - Basic Plan | ',
+        // Every member is listed with the plan they are charged: the chosen one.
+        'Bo Lee - Fitness Plan | $24.99',
         'Playnook Payment | $15.00',
         'Guest Privileges | $10.00',
         'Credit Card Fee | $2.15',

@@ -314,24 +314,26 @@ describe('PurchaseSummaryStep', () => {
     });
 
     it('shows a new membership with family, add-ons and a package line by line', async () => {
-      const card = plan();
+      const childCare = {
+        BundleID: 1,
+        BundleDescription: 'Child Care Plus',
+        BundleAmount: 25,
+        BundleTax: 2,
+      };
+      const guest = {
+        BundleID: 3,
+        BundleDescription: 'Guest Privileges Bundle',
+        BundleAmount: 10,
+        BundleTax: 0.8,
+      };
+      const card = plan({ bundles: [childCare, guest] });
       selection.updateSelectedPlan(card);
       selection.updateFamilyAddOnsList([
         { firstName: 'Ana', lastName: 'Lee', plan: card },
         { firstName: 'Bo', lastName: 'Lee', plan: card },
       ] as FamilyMember[]);
-      selection.updateSelectedPlaynook({
-        BundleID: 1,
-        BundleDescription: 'Child Care Plus',
-        BundleAmount: 25,
-        BundleTax: 2,
-      });
-      selection.updateSelectedGuestPrivilege({
-        BundleID: 3,
-        BundleDescription: 'Guest Privileges Bundle',
-        BundleAmount: 10,
-        BundleTax: 0.8,
-      });
+      selection.updateSelectedPlaynook(childCare);
+      selection.updateSelectedGuestPrivilege(guest);
       selection.updateSelectedPtPlan(ptPackage({ sessions: '12 sessions per week' }));
       await open();
       expect(root().querySelector('.due-now')!.textContent!.trim()).toBe('$372.27');
@@ -524,17 +526,13 @@ describe('PurchaseSummaryStep', () => {
 
   describe('edit jumps and warnings', () => {
     beforeEach(() => {
-      selection.updateSelectedPlan(plan({ promoCode: 'SAVE20' }));
+      const childCare = { BundleID: 1, BundleDescription: 'Child', BundleAmount: 1, BundleTax: 0 };
+      selection.updateSelectedPlan(plan({ promoCode: 'SAVE20', bundles: [childCare] }));
       selection.updateSelectedPtPlan(ptPackage({ ptPromoCode: 'PT25' }));
       selection.updateFamilyAddOnsList([
         { firstName: 'A', lastName: 'B', plan: plan() },
       ] as FamilyMember[]);
-      selection.updateSelectedPlaynook({
-        BundleID: 1,
-        BundleDescription: 'Child',
-        BundleAmount: 1,
-        BundleTax: 0,
-      });
+      selection.updateSelectedPlaynook(childCare);
       selection.updateUserPersonalInfo(info());
     });
 
@@ -851,7 +849,8 @@ describe('PurchaseSummaryStep', () => {
         'M-2201',
         expect.objectContaining({ UpgradeId: 12 }),
       );
-      expect(TestBed.inject(Router).url).toBe('/purchase-confirmation/update,2.15');
+      // Nothing but the card fee would be due, and a contract change charges nothing now.
+      expect(TestBed.inject(Router).url).toBe('/purchase-confirmation/update,0');
     });
 
     it.each<[string, () => void, string]>([

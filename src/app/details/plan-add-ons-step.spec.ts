@@ -28,7 +28,9 @@ function planWith(map: BundleMap | null, entries = 2): PlanCard {
           description: '',
           bundleDescription: map,
         }));
-  return { id: '12302', title: 'Fitness', contractId: 0, addOnList } as PlanCard;
+  // The offer's own bundles are the ones the map holds.
+  const bundles = map === null ? [] : Object.values(map).flat();
+  return { id: '12302', title: 'Fitness', contractId: 0, addOnList, bundles } as PlanCard;
 }
 
 const both = () => planWith({ CHILD: [basic, plus], 'Guest Privileges Bundle': guest });
@@ -174,12 +176,12 @@ describe('PlanAddOnsStep', () => {
   });
 
   describe('stored choices', () => {
-    it('shows a stored child-care bundle as chosen by its amount and reports it at once', async () => {
+    it("shows a stored child-care choice as the plan's own bundle and reports it at once", async () => {
       configure();
-      const stored = { ...plus, BundleID: 999 };
-      selection.updateSelectedPlaynook(stored);
+      selection.updateSelectedPlaynook({ ...plus, BundleID: 999 });
       await open(prospect, both());
-      expect(playnook).toEqual([stored]);
+      expect(selection.SelectedPlaynook.value).toBe(plus);
+      expect(playnook).toEqual([plus]);
       expect(await options(await childGroup())).toEqual([
         'Child Care Basic $15.00',
         'Child Care Plus $1,234.50 *',
@@ -238,13 +240,14 @@ describe('PlanAddOnsStep', () => {
       expect(await options(await guestGroup())).toContain('No Thanks *');
     });
 
-    it('clears the loading flag before the services arrive and the choices only after', async () => {
+    it('clears the loading flag before the services arrive and skips the step only after', async () => {
       const services = deferred();
       configure(services.promise);
       selection.updateSelectedPlaynook(basic);
       await open(member, planWith(null));
       expect(data.addOnLoading.value).toBe(false);
-      expect(selection.SelectedPlaynook.value).toBe(basic);
+      // The plan offers no child care at all, so its selection already dropped the choice.
+      expect(selection.SelectedPlaynook.value).toBeNull();
       expect(data.SkipAddOns.value).toBe(false);
       services.release([]);
       await settle();
@@ -291,7 +294,7 @@ describe('PlanAddOnsStep', () => {
   });
 
   describe('a plan change', () => {
-    it('rebuilds the offers from the new plan and keeps the stored choices', async () => {
+    it('rebuilds the offers from the new plan and drops a choice it does not offer', async () => {
       configure();
       selection.updateSelectedPlaynook(basic);
       await open(prospect, both());
@@ -299,7 +302,29 @@ describe('PlanAddOnsStep', () => {
       await fixture.whenStable();
       expect(await options(await childGroup())).toEqual(['Child Care Max $40.00', 'No Thanks *']);
       expect(headings()).toEqual(['AVAILABLE ADD-ONS', 'PLAYNOOK']);
-      expect(selection.SelectedPlaynook.value).toBe(basic);
+      expect(selection.SelectedPlaynook.value).toBeNull();
+    });
+
+    it("carries both choices over to the new plan's bundles of the same description", async () => {
+      configure();
+      selection.updateSelectedPlaynook(basic);
+      selection.updateSelectedGuestPrivilege(guest);
+      await open(prospect, both());
+      const studioBasic = bundle(31, ' child care BASIC', 20);
+      const studioGuest = bundle(33, 'Guest Privileges Bundle', 12);
+      selection.updateSelectedPlan(
+        planWith({ CHILD: [studioBasic], 'Guest Privileges Bundle': studioGuest }),
+      );
+      await fixture.whenStable();
+      expect(selection.SelectedPlaynook.value).toBe(studioBasic);
+      expect(selection.SelectedGuestPrivilege.value).toBe(studioGuest);
+      expect(await options(await childGroup())).toEqual(['child care BASIC $20.00 *', 'No Thanks']);
+      expect(await options(await guestGroup())).toEqual([
+        'Guest Privileges ($12.00) *',
+        'No Thanks',
+      ]);
+      expect(playnook.at(-1)).toBe(studioBasic);
+      expect(guests.at(-1)).toBe(studioGuest);
     });
   });
 

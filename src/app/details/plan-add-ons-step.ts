@@ -152,15 +152,20 @@ export class PlanAddOnsStep implements OnInit {
       this.userSelectionService.SelectedPlaynook.pipe(
         takeUntilDestroyed(this.destroyRef),
       ).subscribe((stored) => {
-        // The wizard's unsaved choice follows every stored one, so a plan change that carries
-        // the choice over (or drops it) leaves nothing of the old plan to save.
-        this.emitPlaynook(stored ?? this.noThanks);
+        this.currentSelection.set(stored ?? this.noThanks);
+        if (stored) {
+          this.emitPlaynook(stored);
+        }
       });
       this.userSelectionService.SelectedGuestPrivilege.pipe(
         takeUntilDestroyed(this.destroyRef),
       ).subscribe((stored) => {
         this.guestPrivilegeDefault.set(!stored);
-        this.selectedGuestPrivilege.emit(stored);
+        // The stored bundle itself: it is already the selected plan's (a plan change carries it
+        // over before the plan is published, so the offers shown may still be the old plan's).
+        if (stored) {
+          this.selectedGuestPrivilege.emit(stored);
+        }
       });
     }
     // Cleared at once: the member's services may still be on their way.
@@ -170,15 +175,13 @@ export class PlanAddOnsStep implements OnInit {
   private async processPlan(plan: PlanCard | null): Promise<void> {
     const run = ++this.processing;
     const offers = readPlanAddOns(plan);
-    const stored = this.userSelectionService;
     this.childCareBundles.set([]);
     this.privilegePrice.set(null);
-    // The stored choices are already the new plan's (or none): show them, not "No Thanks".
-    this.currentSelection.set(stored.SelectedPlaynook.value ?? this.noThanks);
+    this.currentSelection.set(this.noThanks);
     this.isPlaynook.set(false);
     this.isGuestPrivilege.set(false);
-    this.guestPrivilegeDefault.set(!stored.SelectedGuestPrivilege.value);
-    let heldGuest = false;
+    this.guestPrivilegeDefault.set(true);
+    let heldChildCare = false;
 
     if (offers.addOnsData.length) {
       this.AddOnsData.set(offers.addOnsData);
@@ -198,6 +201,7 @@ export class PlanAddOnsStep implements OnInit {
         services = await this.getMemberServices();
       } catch (error) {
         console.error('member services could not be loaded', error);
+        this.showStoredChoices(false);
         return;
       }
       if (run !== this.processing || this.destroyRef.destroyed) {
@@ -207,20 +211,33 @@ export class PlanAddOnsStep implements OnInit {
       const held = findHeldAddOns(offers.childCare, services ?? []);
       if (held.childCare) {
         this.currentSelection.set(held.childCare);
+        heldChildCare = true;
       }
       if (held.guestPrivileges) {
         this.guestPrivilegeDefault.set(false);
-        heldGuest = true;
       }
     }
 
-    if (heldGuest) {
+    if (!this.guestPrivilegeDefault()) {
       this.dataService.setSkipAddOns(true);
     }
     if (!this.isPlaynook() && !this.isGuestPrivilege()) {
       this.userSelectionService.updateSelectedPlaynook(null);
       this.userSelectionService.updateSelectedGuestPrivilege(null);
       this.dataService.setSkipAddOns(true);
+    }
+    this.showStoredChoices(heldChildCare);
+  }
+
+  // The stored choices are already the new plan's bundles (a plan change carries them over), so
+  // they show as chosen rather than "No Thanks"; a child-care bundle the member holds shows instead.
+  private showStoredChoices(heldChildCare: boolean): void {
+    const playnook = this.userSelectionService.SelectedPlaynook.value;
+    if (playnook && !heldChildCare) {
+      this.currentSelection.set(playnook);
+    }
+    if (this.userSelectionService.SelectedGuestPrivilege.value) {
+      this.guestPrivilegeDefault.set(false);
     }
   }
 }

@@ -303,7 +303,8 @@ describe('PurchaseInfoStep', () => {
       ['firstName', 'A', ['Must be more than one character']],
       ['firstName', '', ['First name is required']],
       ['lastName', 'M', ['Must be more than one character']],
-      ['email', "o'brien@example.com", ['Is not a valid email address']],
+      ['email', 'o"brien@example.com', ['Is not a valid email address']],
+      ['email', "o'brien@example.com", []],
       ['email', '', ['Email address is required']],
       ['mobilePhone', '847555011', ['Must be 10 digits long']],
       ['mobilePhone', '', ['Phone number is required']],
@@ -319,6 +320,23 @@ describe('PurchaseInfoStep', () => {
     ])('%s typed as %o shows %o', async (name, value, messages) => {
       await type(name, value);
       expect(await (await field(name)).getTextErrors()).toEqual(messages);
+    });
+
+    it('keeps a typed e-mail with a trailing blank as typed and refuses it', async () => {
+      await fillValidForm();
+      await type('email', 'casey.morgan@example.com ');
+      expect(fixture.componentInstance['fields'].email.value).toBe('casey.morgan@example.com ');
+      expect(await (await field('email')).getTextErrors()).toEqual([
+        'Is not a valid email address',
+      ]);
+      expect(changes.at(-1)).toEqual({});
+    });
+
+    it('offers the e-mail keyboard and autofill on a text field', async () => {
+      const element = await (await input('email')).host();
+      expect(await element.getProperty('type')).toBe('text');
+      expect(await element.getAttribute('inputmode')).toBe('email');
+      expect(await element.getAttribute('autocomplete')).toBe('email');
     });
 
     it('shows a one-letter first name message under First Name only', async () => {

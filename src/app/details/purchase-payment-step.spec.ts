@@ -37,6 +37,9 @@ const BANK: PaymentMethodInfo = {
   },
 };
 
+/** A record whose `Pan` is the host's JSON null, which the record type does not list. */
+const NULL_PAN = { AccountNumber: 'XXXXXX4821', Pan: null } as unknown as BillingDetail;
+
 const nextMonth = () => startOfMonth(addMonths(new Date(), 1));
 
 const CARD: PaymentMethodInfo = {
@@ -183,6 +186,7 @@ describe('PurchasePaymentStep', () => {
 
     it.each([
       ['one billing detail on file hides the step', () => Promise.resolve([{ Pan: 't' }]), true],
+      ['record without a method keeps it', () => Promise.resolve([{ EftType: 'CHK' }]), false],
       ['an empty list keeps it', () => Promise.resolve([]), false],
       ['nothing keeps it', () => Promise.resolve(null), false],
       ['a failed load keeps it', () => Promise.reject(new Error('host down')), false],
@@ -193,19 +197,25 @@ describe('PurchasePaymentStep', () => {
       expect(data.paymentMethodLoading.value).toBe(false);
     });
 
-    it("does not refill the summary's method on file, and still hides the step", async () => {
-      const onFile: PaymentMethodInfo = {
-        description: 'bank',
-        paymentMethod: { nameOnCard: 'Jordan Reyes', cardNumber: 'XXXXXX4821', token: 'pan' },
-      };
-      await open(MEMBER, {
-        stored: onFile,
-        billing: () => Promise.resolve([{ Pan: 'pan' }]),
-      });
-      expect(selections).toEqual([]);
-      expect(changes).toEqual([]);
-      expect(data.SkipPaymentMethod.value).toBe(true);
-    });
+    it.each([
+      ['a token', { Pan: 'pan' }, 'pan'],
+      ['an account number and an empty Pan', { AccountNumber: 'XXXXXX4821', Pan: '' }, ''],
+      ['an account number and a null Pan', NULL_PAN, undefined],
+    ] as [string, BillingDetail, string | undefined][])(
+      "stays hidden for a record with %s, without refilling the summary's method on file",
+      async (_case, record, token) => {
+        // The summary step publishes the record's method, its token being the record's Pan.
+        const onFile: PaymentMethodInfo = {
+          description: 'bank',
+          paymentMethod: { nameOnCard: 'Jordan Reyes', cardNumber: 'XXXXXX4821', token },
+        };
+        await open(MEMBER, { stored: onFile, billing: () => Promise.resolve([record]) });
+        expect(data.SkipPaymentMethod.value).toBe(true);
+        expect(selections).toEqual([]);
+        expect(changes).toEqual([]);
+        expect(data.paymentMethodLoading.value).toBe(false);
+      },
+    );
 
     it('logs a failed billing-details load', async () => {
       const failure = new Error('host down');
@@ -239,18 +249,30 @@ describe('PurchasePaymentStep', () => {
       ['bank', BANK, 'Bank Account', 'nameOnAccount'],
       ['card', CARD, 'Credit Card', 'nameOnCard'],
     ])(
-      'restores a %s and reports it at once, without the billing check',
+      'restores a %s and reports it at once when no method is on file',
       async (_kind, stored, label, nameField) => {
         await open(MEMBER, { stored });
+        expect(member.getBillingDetails).toHaveBeenCalledWith(117, '100234');
         expect(selections).toEqual([stored.description]);
         expect(changes).toEqual([{ enable: true, paymentInfo: stored }]);
         const radio = await loader.getHarness(MatRadioButtonHarness.with({ label }));
         expect(await radio.isChecked()).toBe(true);
         expect(await (await input(nameField)).getValue()).toBe('Casey Morgan');
-        expect(member.getBillingDetails).not.toHaveBeenCalled();
         expect(data.SkipPaymentMethod.value).toBe(false);
       },
     );
+
+    it("restores a prospect's method without asking for billing details", async () => {
+      await open(PROSPECT, { stored: BANK });
+      expect(member.getBillingDetails).not.toHaveBeenCalled();
+      expect(changes).toEqual([{ enable: true, paymentInfo: BANK }]);
+    });
+
+    it('restores the method when the billing details fail to load', async () => {
+      await open(MEMBER, { stored: CARD, billing: () => Promise.reject(new Error('host down')) });
+      expect(changes).toEqual([{ enable: true, paymentInfo: CARD }]);
+      expect(data.SkipPaymentMethod.value).toBe(false);
+    });
 
     it('shows a restored expiry as MM/YYYY', async () => {
       await open(PROSPECT, { stored: CARD });

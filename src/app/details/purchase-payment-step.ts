@@ -28,6 +28,7 @@ import { MatInput } from '@angular/material/input';
 import { MatRadioButton, type MatRadioChange } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
 import type { Subscription } from 'rxjs';
+import { methodOnFile } from '../checkout/payment-on-file';
 import { formatLineAmount } from '../order/money';
 import { LocationService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
@@ -57,9 +58,8 @@ import { textControl } from './text-control';
 import { provideExpiryDates } from './text-date-adapter';
 
 /**
- * The stored method when the person entered it in this step. The summary step, created
- * alongside, publishes the member's method on file in the same place, marked by its token and
- * with a masked number: that one is not refilled, and the billing check hides the step instead.
+ * The stored method when the person entered it in this step. A method carrying the host's token
+ * came from the billing record, with a masked number: it cannot fill the forms.
  */
 function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | null {
   return method && !method.paymentMethod?.token ? method : null;
@@ -154,19 +154,21 @@ export class PurchasePaymentStep implements OnInit {
     void this.start();
   }
 
-  /** Loads the payment types, then refills a stored method or checks the member's billing. */
+  /** Loads the payment types; hides the step for a method on file, or refills a stored method. */
   private async start(): Promise<void> {
     try {
       await this.loadPaymentTypes();
+      // The member's billing record decides, not the stored method: the summary step, created
+      // alongside, publishes the method on file in the same place, and a record without a token
+      // gives a method that looks entered.
+      if (isMember(this.dataService.AuthenticationData) && (await this.getPaymentMethod())) {
+        return;
+      }
       const stored = enteredMethod(this.userSelectionService.UsedPaymentMethodInfo.value);
-      if (stored) {
-        if (stored.description === 'bank') {
-          this.patchBankPaymentInfo(stored.paymentMethod);
-        } else {
-          this.patchCreditPaymentInfo(stored.paymentMethod);
-        }
-      } else if (isMember(this.dataService.AuthenticationData)) {
-        await this.getPaymentMethod();
+      if (stored?.description === 'bank') {
+        this.patchBankPaymentInfo(stored.paymentMethod);
+      } else if (stored) {
+        this.patchCreditPaymentInfo(stored.paymentMethod);
       }
     } finally {
       this.dataService.paymentMethodLoading.next(false);
@@ -234,17 +236,19 @@ export class PurchasePaymentStep implements OnInit {
     picker.close();
   }
 
-  /** Looks for billing details on file; one or more hide the step. */
-  async getPaymentMethod(): Promise<void> {
+  /** Looks for a payment method on file and hides the step when there is one; true then. */
+  async getPaymentMethod(): Promise<boolean> {
     const auth = this.dataService.AuthenticationData;
     try {
       const details = await this.memberService.getBillingDetails(personClub(auth), auth.MembNum);
-      if (Array.isArray(details) && details.length > 0) {
+      if (methodOnFile(details)) {
         this.dataService.setSkipPaymentMethod(true);
+        return true;
       }
     } catch (error) {
       console.log('Error Billing Details: ', error);
     }
+    return false;
   }
 
   private async loadPaymentTypes(): Promise<void> {

@@ -12,7 +12,10 @@ import {
   membershipBundles,
   signatureBytes,
   type ContractInputs,
+  type ContractRequest,
 } from './contract-request';
+import type { PricedOrder } from './order';
+import { emptyTotalsInputs } from './order-totals';
 
 // A tiny PNG: the signature header and a few bytes are enough for the decoder.
 const PNG_HEADER = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -84,7 +87,57 @@ function card(expireDate: Date | string, token?: string): PaymentMethodInfo {
   };
 }
 
-function inputs(overrides: Partial<ContractInputs> = {}): ContractInputs {
+/** One case: the selections and the totals as the summary showed them, flat. */
+interface RequestCase {
+  plan: PlanCard | null;
+  ptPlan: PtPackageCard | null;
+  personalInfo: PersonalInfo | null;
+  payment: PaymentMethodInfo | null;
+  familyAddOns: FamilyMember[];
+  playnook: PlanBundle | null;
+  guestPrivilege: PlanBundle | null;
+  gymSignature: string | null;
+  ptSignature: string | null;
+  contractId: number | undefined;
+  totalDueNow: number;
+  totalMonthly: number;
+  auth: ContractInputs['auth'];
+  authCopy: ContractInputs['authCopy'];
+}
+
+// The request reads the priced order; here its totals are given as the screen would show them.
+function inputs(overrides: Partial<RequestCase> = {}): ContractInputs {
+  const c = caseOf(overrides);
+  const order: PricedOrder = {
+    plan: c.plan,
+    family: c.familyAddOns,
+    ptPlan: c.ptPlan,
+    playnook: c.playnook,
+    guestPrivilege: c.guestPrivilege,
+    payment: c.payment,
+    inputs: { ...emptyTotalsInputs(), contractId: c.contractId },
+    totals: {
+      nowTaxes: 0,
+      monthlyTaxes: 0,
+      totalDueNow: c.totalDueNow,
+      totalMonthly: c.totalMonthly,
+      setCCFee: false,
+    },
+    newMembership: c.contractId === 0,
+    dueNowText: '',
+    empty: !c.plan && !c.ptPlan,
+  };
+  return {
+    order,
+    personalInfo: c.personalInfo,
+    gymSignature: c.gymSignature,
+    ptSignature: c.ptSignature,
+    auth: c.auth,
+    authCopy: c.authCopy,
+  };
+}
+
+function caseOf(overrides: Partial<RequestCase>): RequestCase {
   return {
     plan: plan(),
     ptPlan: null,
@@ -268,10 +321,6 @@ describe('contract request', () => {
       expect(request?.DownPayment.Amount).toBe(0);
     });
 
-    it('is empty with neither plan nor package', () => {
-      expect(buildContractRequest(inputs({ plan: null }))?.MembershipId).toEqual([]);
-    });
-
     it('sends an unsigned plan (the current plan) with no signatures', () => {
       const request = buildContractRequest(inputs({ gymSignature: null }));
       expect(request?.MembershipId[0].Signatures).toEqual([]);
@@ -324,7 +373,7 @@ describe('contract request', () => {
       const guest = bundle(3, 'Guest Privileges Bundle', { BundleSelected: true });
       const towels = bundle(4, 'Towel Service', { BundleSelected: false });
       const bundles = [childBasic, childPlus, guest, towels];
-      const sent = membershipBundles(bundles, { ...childPlus }, null);
+      const sent = membershipBundles(bundles, childPlus, null);
       expect(sent).toEqual([childPlus]);
       expect(sent[0]).toBe(childPlus);
       expect(childPlus.BundleSelected).toBe(true);
@@ -332,16 +381,33 @@ describe('contract request', () => {
     });
 
     it.each([
-      ['a chosen guest bundle', bundle(3, 'Guest Privileges Bundle'), [3, 5, 6]],
-      ['no guest bundle chosen', null, [5, 6]],
-    ])('with %s sends the others unless marked unselected', (_case, chosenGuest, ids) => {
+      ['the chosen guest bundle', true, [3, 5, 6]],
+      ['no guest bundle chosen', false, [5, 6]],
+    ])('with %s sends the others unless marked unselected', (_case, chooseGuest, ids) => {
+      const guest = bundle(3, 'Guest Privileges Bundle', { BundleSelected: true });
       const bundles = [
-        bundle(3, 'Guest Privileges Bundle', { BundleSelected: true }),
+        guest,
         bundle(5, 'Digital Classes', { BundleSelected: true }),
         bundle(6, 'Locker'),
         bundle(7, 'Towel Service', { BundleSelected: false }),
       ];
-      expect(membershipBundles(bundles, null, chosenGuest).map((b) => b.BundleID)).toEqual(ids);
+      const sent = membershipBundles(bundles, null, chooseGuest ? guest : null);
+      expect(sent.map((b) => b.BundleID)).toEqual(ids);
+    });
+
+    it('sends a chosen guest bundle marked unselected by the host, now marked selected', () => {
+      const guest = bundle(3, 'Guest Privileges Bundle', { BundleSelected: false });
+      const other = bundle(8, 'Guest Pass Pack', { BundleSelected: true });
+      const sent = membershipBundles([guest, other], null, guest);
+      expect(sent).toEqual([guest]);
+      expect(guest.BundleSelected).toBe(true);
+    });
+
+    it('sends only the very record chosen when two child-care bundles share an id', () => {
+      const first = bundle(2, 'Child Care Plus');
+      const twin = bundle(2, 'Child Care Plus');
+      expect(membershipBundles([first, twin], twin, null)).toEqual([twin]);
+      expect(membershipBundles([first, twin], twin, null)[0]).toBe(twin);
     });
 
     it('treats a plan without bundles as an empty list', () => {
@@ -417,7 +483,7 @@ describe('contract request', () => {
   });
 
   describe('when the request cannot be built', () => {
-    it.each<[string, Partial<ContractInputs>]>([
+    it.each<[string, Partial<RequestCase>]>([
       ['no personal information', { personalInfo: null }],
       ['no birth date', { personalInfo: info({ DOB: undefined as never }) }],
       ['no mobile number', { personalInfo: info({ mobileNumber: '' }) }],
@@ -428,6 +494,10 @@ describe('contract request', () => {
         { payment: { ...bank, paymentMethod: { ...bank.paymentMethod, EFTType: undefined } } },
       ],
       ['a signature that is not Base64', { gymSignature: 'data:image/png;base64,@@@' }],
+      ['neither a plan nor a package', { plan: null, ptPlan: null }],
+      ['a negative amount due now', { totalDueNow: -157.87 }],
+      ['a monthly bill that is not a number', { totalMonthly: Number.NaN }],
+      ['an infinite amount due now', { totalDueNow: Number.POSITIVE_INFINITY }],
     ])('yields nothing with %s', (_case, overrides) => {
       expect(buildContractRequest(inputs(overrides))).toBeNull();
     });
@@ -435,18 +505,34 @@ describe('contract request', () => {
 
   describe('confirmation route', () => {
     const changing = plan({ contractId: 5 });
+    // The amount is what the request charges now: its down payment.
     it.each([
-      ['update,2.15', 'member', 'a changed contract', true, changing, null, 2.15],
+      ['update,0', 'member', 'a changed contract', true, changing, null, 0],
       ['update+pt,0', 'member', 'a changed contract and a package', true, changing, pt, 0],
-      ['pt,0', 'member', 'a package only', true, null, pt, 99],
-      ['pt,0', 'member', 'a new membership', true, plan(), null, 78.49],
-      ['pt,0', 'prospect', 'a package only', false, null, pt, 99],
+      ['pt,0', 'member', 'a package only', true, null, pt, 0],
+      ['gym,78.49', 'member', 'a new membership', true, plan(), null, 78.49],
+      ['gym+pt,177.49', 'member', 'a new membership and a package', true, plan(), pt, 177.49],
+      ['pt,0', 'prospect', 'a package only', false, null, pt, 0],
       ['gym+pt,177.49', 'prospect', 'a plan and a package', false, plan(), pt, 177.49],
       ['gym,78.49', 'prospect', 'a plan', false, plan(), null, 78.49],
-      ['gym,80.64', 'prospect', 'an amount off the cent', false, plan(), null, 80.64000000000001],
       ['gym,60', 'prospect', 'a whole amount', false, plan(), null, 60],
-    ] as const)('is %s for a %s with %s', (expected, _who, _case, isMember, p, k, total) => {
-      expect(confirmationId(isMember, p, k, total)).toBe(expected);
+    ] as const)('is %s for a %s with %s', (expected, _who, _case, isMember, p, k, amount) => {
+      const request = { DownPayment: { Amount: amount } } as ContractRequest;
+      expect(confirmationId(isMember, { plan: p, ptPlan: k }, request)).toBe(expected);
+    });
+
+    it('confirms a contract change by card with 0, not the card fee', () => {
+      const request = buildContractRequest(
+        inputs({
+          plan: changing,
+          contractId: 5,
+          payment: card('07/2027', 'tok'),
+          totalDueNow: 2.16,
+          totalMonthly: 41.15,
+        }),
+      )!;
+      expect(request.DownPayment.Amount).toBe(0);
+      expect(confirmationId(true, { plan: changing, ptPlan: null }, request)).toBe('update,0');
     });
   });
 });

@@ -8,8 +8,6 @@ import type {
 import type { PaymentDetails, PaymentMethodInfo } from './payment-method-info';
 import type { PersonalInfo } from './personal-info';
 import type { FamilyMember } from './family-member';
-import type { PlanCard } from './plan-card';
-import type { PtPackageCard } from './pt-package-card';
 import { toCents } from './money';
 import { bundleKind, chargeable, type PricedOrder } from './order';
 

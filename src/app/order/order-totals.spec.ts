@@ -1,8 +1,8 @@
 import type { PaymentMethodInfo } from './payment-method-info';
 import type { PlanCard } from './plan-card';
 import type { PtPackageCard } from './pt-package-card';
+import { bundleAmounts } from './order';
 import {
-  bundleAmounts,
   computeTotals,
   emptyTotalsInputs,
   enrollmentFeeOf,
@@ -105,13 +105,6 @@ describe('order totals', () => {
       const inputs = { ...inputsFor(plan()), contractId: undefined };
       expect(computeTotals(inputs, bank).totalDueNow).toBe(0);
     });
-
-    it('adds the first month regardless when asked to ignore the contract id', () => {
-      const totals = computeTotals(inputsFor(plan({ contractId: 7 })), credit, {
-        ignoreContractId: true,
-      });
-      expect(totals.totalDueNow).toBe(80.64);
-    });
   });
 
   describe('components that do not count', () => {
@@ -148,9 +141,10 @@ describe('order totals', () => {
       expect(after.nowTaxes).toBe(before.nowTaxes);
     });
 
-    it('prices the package per payment, zero without one', () => {
+    it('prices the package per payment, zero without one or without a term', () => {
       expect(ptInputs(pt)).toEqual({ ptDownPayment: 99, ptPrice: 110 });
       expect(ptInputs(null)).toEqual({ ptDownPayment: 0, ptPrice: 0 });
+      expect(ptInputs({ ...pt, ptTerm: 0 })).toEqual({ ptDownPayment: 99, ptPrice: 0 });
     });
 
     it('adds child care and guest privileges with their taxes to both totals', () => {
@@ -167,14 +161,5 @@ describe('order totals', () => {
       expect(totals.monthlyTaxes).toBe(0 + 1.2 + 0.8 + 1.5);
       expect(totals.totalMonthly).toBe(0 + 24.99 + 15 + 10 + (0 + 1.2 + 0.8 + 1.5));
     });
-  });
-
-  it('keeps family amounts computed from an earlier plan until the list is published again', () => {
-    const first = inputsFor(plan(), 1);
-    // The plan changes; the family amounts stay as they were until the next list notification.
-    const changed = { ...first, ...planInputs(plan({ monthlyAmount: 59.99 })) };
-    expect(changed.faoMonthlyDues).toBe(24.99);
-    const republished = { ...changed, ...familyAmounts(changed, 1) };
-    expect(republished.faoMonthlyDues).toBe(59.99);
   });
 });

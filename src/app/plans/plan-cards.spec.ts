@@ -1,4 +1,6 @@
 import type { Amenity, ContractPlan, MemberStatus } from '../data/records';
+import { setAmountWarning, type AmountWarning } from '../order/amounts';
+import type { PlanCard } from '../order/plan-card';
 import type { AmenityGroups } from './plan-catalogue';
 import {
   buildPlanCard,
@@ -203,6 +205,132 @@ describe('plan cards', () => {
       const plan = offer({ EnrollmentFeeHigh: 100, EnrollmentFee: 49 });
       const card = buildPlanCard(plan, context([plan], { promoCode: 'ab12' }));
       expect([card.enrollmentFeeHigh, card.enrollmentFeeLow]).toEqual(['100', '49']);
+    });
+  });
+
+  describe('amounts from the host', () => {
+    let warnings: string[];
+    let restoreWarning: AmountWarning;
+    beforeEach(() => {
+      warnings = [];
+      restoreWarning = setAmountWarning((message) => warnings.push(message));
+    });
+    afterEach(() => setAmountWarning(restoreWarning));
+
+    /** An offer as the host may send it: any field may hold any value. */
+    const hostOffer = (fields: Record<string, unknown>) => offer(fields as Partial<ContractPlan>);
+
+    /** The card of one offer in a load of its own, facts included. */
+    function cardOf(plan: ContractPlan, options: Parameters<typeof context>[1] = {}): PlanCard {
+      return buildPlanCard(plan, context([plan], options));
+    }
+
+    it('builds the same card from amounts given as text as from the numbers', () => {
+      const numbers = offer({ EnrollmentFeeHigh: 99, DowngradeFee: 25, ContractId: 5512 });
+      const texts = hostOffer({
+        ContractPrice: '39.99',
+        MonthlyAmount: '39.99',
+        CurrentMonthlyPayment: '45.19',
+        MonthlyTax: '3.2',
+        AdditionalCCFee: '2',
+        AdditionalCCFeeTax: '0.16',
+        EnrollmentFee: '49',
+        EnrollmentFeeHigh: ' 99 ',
+        EnrollmentFeeTax: '3.92',
+        DowngradeFee: '25',
+        ContractId: '5512',
+      });
+      expect(cardOf(texts, { promoCode: 'SAVE20' })).toEqual(
+        cardOf(numbers, { promoCode: 'SAVE20' }),
+      );
+      expect(warnings).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown>, (card: PlanCard) => unknown, unknown]>([
+      [
+        'ContractPrice',
+        { ContractPrice: '59.5' },
+        (c) => [c.priceDollars, c.priceCents],
+        ['59', '50'],
+      ],
+      ['MonthlyAmount', { MonthlyAmount: '29.9' }, (c) => c.monthlyAmount, 29.9],
+      [
+        'CurrentMonthlyPayment',
+        { CurrentPlan: true, CurrentMonthlyPayment: '45.19' },
+        (c) => [c.monthlyAmount, c.priceDollars, c.priceCents],
+        [45.19, '39', '99'],
+      ],
+      ['MonthlyTax', { MonthlyTax: '3.2' }, (c) => c.monthlyTax, 3.2],
+      ['AdditionalCCFee', { AdditionalCCFee: '2' }, (c) => c.AdditionalCCFee, 2],
+      ['AdditionalCCFeeTax', { AdditionalCCFeeTax: '0.16' }, (c) => c.AdditionalCCFeeTax, 0.16],
+      ['EnrollmentFee', { EnrollmentFee: ' 49 ' }, (c) => c.enrollmentFeeLow, '49'],
+      ['EnrollmentFeeHigh', { EnrollmentFeeHigh: '100' }, (c) => c.enrollmentFeeHigh, '100'],
+      ['EnrollmentFeeTax', { EnrollmentFeeTax: '3.92' }, (c) => c.enrollmentTax, 3.92],
+      ['DowngradeFee', { DowngradeFee: '25' }, (c) => c.downgradeFee, 25],
+      ['ContractId', { ContractId: '5512' }, (c) => c.contractId, 5512],
+    ])('reads %s given as text as its number', (_field, fields, pick, expected) => {
+      expect(pick(cardOf(hostOffer(fields), { promoCode: 'SAVE20' }))).toEqual(expected);
+      expect(warnings).toEqual([]);
+    });
+
+    it('reads text amounts in the premium price of a member', () => {
+      const studio = hostOffer({
+        ID: 3,
+        Description: 'Studio',
+        AddContract: true,
+        MonthlyAmount: '20',
+      });
+      const fitness = hostOffer({
+        ID: 2,
+        CurrentMonthlyPayment: '45.19',
+        MonthlyTax: '3.2',
+        AdditionalCCFee: '2',
+      });
+      const offers = [fitness, studio];
+      const studioCard = buildPlanCards(offers, context(offers, { member: true }))[1];
+      expect([studioCard.priceDollars, studioCard.priceCents]).toEqual(['59', '99']);
+    });
+
+    const unreadable: [string, unknown][] = [
+      ['"abc"', 'abc'],
+      ['{}', {}],
+      ['true', true],
+    ];
+    const fields: [string, (card: PlanCard) => unknown, unknown][] = [
+      ['ContractPrice', (c) => [c.priceDollars, c.priceCents], ['0', '00']],
+      ['MonthlyAmount', (c) => c.monthlyAmount, 0],
+      ['MonthlyTax', (c) => c.monthlyTax, 0],
+      ['AdditionalCCFee', (c) => c.AdditionalCCFee, 0],
+      ['AdditionalCCFeeTax', (c) => c.AdditionalCCFeeTax, 0],
+      ['EnrollmentFee', (c) => c.enrollmentFeeLow, '0'],
+      ['EnrollmentFeeHigh', (c) => c.enrollmentFeeHigh, undefined],
+      ['EnrollmentFeeTax', (c) => c.enrollmentTax, 0],
+      ['DowngradeFee', (c) => c.downgradeFee, 0],
+      ['ContractId', (c) => c.contractId, 0],
+    ];
+
+    it.each(
+      fields.flatMap(([field, pick, expected]) =>
+        unreadable.map(([name, value]) => ({ field, name, value, pick, expected })),
+      ),
+    )(
+      'reads $field given as $name as 0, with one warning for the load naming the field only',
+      ({ field, value, pick, expected }) => {
+        const plan = hostOffer({ [field]: value });
+        const card = cardOf(plan, { member: true, promoCode: 'SAVE20' });
+        expect(pick(card)).toEqual(expected);
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toContain(field);
+        expect(warnings[0]).not.toContain(String(value));
+        expect(warnings[0]).not.toContain(JSON.stringify(value));
+      },
+    );
+
+    it('warns once for an unreadable current payment of the current plan of a member', () => {
+      const plan = hostOffer({ CurrentPlan: true, CurrentMonthlyPayment: {} });
+      const card = buildPlanCard(plan, context([plan], { member: true }));
+      expect(card.monthlyAmount).toBe(0);
+      expect(warnings).toEqual(['CurrentMonthlyPayment is not an amount; it counts as 0']);
     });
   });
 });

@@ -1,6 +1,5 @@
 import type { Amenity, ContractPlan, MemberStatus } from '../data/records';
 import {
-  amount,
   getAddOnsAvailable,
   getAmenitiesCol,
   getBestValue,
@@ -14,6 +13,7 @@ import {
   isPremiumPlan,
   isWithinSixMonths,
   numberText,
+  offerAmounts,
   splitColumns,
   text,
   type AmenityGroups,
@@ -70,8 +70,8 @@ export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): strin
   if (isGymCode(promoCode)) {
     return undefined;
   }
-  const high = amount(offer.EnrollmentFeeHigh);
-  return high > amount(offer.EnrollmentFee) ? numberText(high) : undefined;
+  const { EnrollmentFeeHigh: high, EnrollmentFee: low } = offerAmounts(offer);
+  return high > low ? numberText(high) : undefined;
 }
 
 /** Builds the card of one offer. */
@@ -79,20 +79,21 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
   const { facts, amenities } = context;
   const currentPlan = offer.CurrentPlan === true;
   const premium = isPremiumPlan(offer.Description) && facts.premiumPrice !== undefined;
+  const amounts = offerAmounts(offer);
   const net =
-    amount(offer.CurrentMonthlyPayment) -
-    amount(offer.MonthlyTax) -
-    (isBasicPlan(offer.Description) ? 0 : amount(offer.AdditionalCCFee));
+    amounts.CurrentMonthlyPayment -
+    amounts.MonthlyTax -
+    (isBasicPlan(offer.Description) ? 0 : amounts.AdditionalCCFee);
   const shownPrice = currentPlan
     ? net
     : premium
       ? (facts.premiumPrice as number)
-      : amount(offer.ContractPrice);
+      : amounts.ContractPrice;
   const monthlyAmount = currentPlan
-    ? amount(offer.CurrentMonthlyPayment)
+    ? amounts.CurrentMonthlyPayment
     : premium
       ? (facts.premiumPrice as number)
-      : amount(offer.MonthlyAmount);
+      : amounts.MonthlyAmount;
   const bundles = Array.isArray(offer.Bundles) ? offer.Bundles : undefined;
   const { priceDollars, priceCents } = priceParts(shownPrice);
   return {
@@ -105,7 +106,7 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
     monthlyAmount,
     bestValue: facts.bestValueId !== undefined && offer.ID === facts.bestValueId,
     enrollmentFeeHigh: enrollmentFeeHigh(offer, context.promoCode),
-    enrollmentFeeLow: numberText(amount(offer.EnrollmentFee)),
+    enrollmentFeeLow: numberText(amounts.EnrollmentFee),
     image: getPlanImage(offer.Description, context.random),
     amenityListCol1: getAmenitiesCol(offer, facts.amenityColumns[0]),
     amenityListCol2: getAmenitiesCol(offer, facts.amenityColumns[1]),
@@ -115,16 +116,16 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
     addOnList: bundles ? getAddOnsAvailable(offer, amenities.addon, bundles) : undefined,
     bundles,
     currentPlan,
-    monthlyTax: amount(offer.MonthlyTax),
-    enrollmentTax: amount(offer.EnrollmentFeeTax),
-    AdditionalCCFee: amount(offer.AdditionalCCFee),
-    AdditionalCCFeeTax: amount(offer.AdditionalCCFeeTax),
+    monthlyTax: amounts.MonthlyTax,
+    enrollmentTax: amounts.EnrollmentFeeTax,
+    AdditionalCCFee: amounts.AdditionalCCFee,
+    AdditionalCCFeeTax: amounts.AdditionalCCFeeTax,
     signatures: Array.isArray(offer.Signatures) ? offer.Signatures : [],
     rewrite: offer.ReWrite === true,
     contractId: facts.contractId,
     addContract: offer.AddContract === true,
     isDowngrade: offer.IsDowngrade === true,
-    downgradeFee: amount(offer.DowngradeFee),
+    downgradeFee: amounts.DowngradeFee,
     hasJoinedInSixMonths: context.memberStatus
       ? isWithinSixMonths(context.memberStatus.JoinedDate, context.now)
       : false,

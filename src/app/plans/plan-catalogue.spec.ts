@@ -1,4 +1,5 @@
 import type { Amenity, ContractPlan, PlanBundle } from '../data/records';
+import { setAmountWarning, type AmountWarning } from '../order/amounts';
 import {
   buildBundleMap,
   getAddOnsAvailable,
@@ -11,6 +12,8 @@ import {
   groupAmenities,
   isWithinSixMonths,
   needsRegularOffers,
+  offerAmounts,
+  type OfferAmounts,
   parseJoinedDate,
   sortByOrder,
   splitColumns,
@@ -42,7 +45,116 @@ function bundle(BundleDescription: string, BundleID = 1): PlanBundle {
   return { BundleID, BundleDescription, BundleAmount: 10, BundleTax: 1 };
 }
 
+/** An offer as the host may send it: any field may hold any value. */
+function hostOffer(fields: Record<string, unknown>): ContractPlan {
+  return offer(fields as Partial<ContractPlan>);
+}
+
+const amountFields: (keyof OfferAmounts)[] = [
+  'ContractPrice',
+  'MonthlyAmount',
+  'CurrentMonthlyPayment',
+  'MonthlyTax',
+  'AdditionalCCFee',
+  'AdditionalCCFeeTax',
+  'EnrollmentFee',
+  'EnrollmentFeeHigh',
+  'EnrollmentFeeTax',
+  'DowngradeFee',
+  'ContractId',
+];
+
+/** Values that are not amounts, each with a name for the test title. */
+const unreadable: [string, unknown][] = [
+  ['the text "abc"', 'abc'],
+  ['an object', {}],
+  ['true', true],
+  ['a list', [5]],
+  ['NaN', Number.NaN],
+];
+
 describe('plan catalogue', () => {
+  let warnings: string[];
+  let restoreWarning: AmountWarning;
+  beforeEach(() => {
+    warnings = [];
+    restoreWarning = setAmountWarning((message) => warnings.push(message));
+  });
+  afterEach(() => setAmountWarning(restoreWarning));
+
+  describe('offer amounts', () => {
+    it.each(amountFields)('reads %s given as text as its number', (field) => {
+      expect(offerAmounts(hostOffer({ [field]: ' 12.5 ' }))[field]).toBe(12.5);
+      expect(offerAmounts(hostOffer({ [field]: 12.5 }))[field]).toBe(12.5);
+      expect(warnings).toEqual([]);
+    });
+
+    it.each(amountFields)('reads %s as 0, without a warning, when it is missing', (field) => {
+      expect(offerAmounts(hostOffer({ [field]: undefined }))[field]).toBe(0);
+      expect(offerAmounts(hostOffer({ [field]: null }))[field]).toBe(0);
+      expect(warnings).toEqual([]);
+    });
+
+    it.each<[keyof OfferAmounts, string, unknown]>(
+      amountFields.flatMap((field) =>
+        unreadable.map(([name, value]): [keyof OfferAmounts, string, unknown] => [
+          field,
+          name,
+          value,
+        ]),
+      ),
+    )('reads %s given as %s as 0 with one warning naming the field only', (field, _, value) => {
+      expect(offerAmounts(hostOffer({ [field]: value }))[field]).toBe(0);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain(field);
+      expect(warnings[0]).not.toContain(String(value));
+      expect(warnings[0]).not.toContain(JSON.stringify(value));
+    });
+
+    it('reads an offer once, however many rules use its amounts', () => {
+      const odd = hostOffer({ Description: 'Fitness', ContractPrice: 'abc', MonthlyTax: {} });
+      getBestValue([odd]);
+      getPlanPremiumPrice([odd], true);
+      getLoadContractId([odd]);
+      offerAmounts(odd);
+      expect(warnings).toEqual([
+        'ContractPrice is not an amount; it counts as 0',
+        'MonthlyTax is not an amount; it counts as 0',
+      ]);
+    });
+
+    it('takes numeric text in the best value, premium price and contract id', () => {
+      const offers = [
+        hostOffer({ ID: 1, ContractPrice: '80', ContractId: '0' }),
+        hostOffer({ ID: 2, ContractPrice: ' 100 ', ContractId: '5512' }),
+        hostOffer({ ID: 3, ContractPrice: '99.5' }),
+        hostOffer({ ID: 4, Description: 'Studio', AddContract: true, MonthlyAmount: '20' }),
+        hostOffer({
+          ID: 5,
+          Description: 'Fitness',
+          CurrentMonthlyPayment: '45.19',
+          MonthlyTax: '3.2',
+          AdditionalCCFee: '2',
+        }),
+      ];
+      expect(getBestValue(offers)).toBe(2);
+      expect(getLoadContractId(offers)).toBe(5512);
+      expect(getPlanPremiumPrice(offers, true)).toBeCloseTo(20 + 45.19 - 3.2 - 2, 10);
+      expect(warnings).toEqual([]);
+    });
+
+    it('sorts amenities by an order given as text, and puts an unreadable order at 0', () => {
+      const list = [
+        amenity('ten', { order: '10' as unknown as number }),
+        amenity('two', { order: ' 2 ' as unknown as number }),
+        amenity('odd', { order: 'first' as unknown as number }),
+        amenity('one', { order: 1 }),
+      ];
+      expect(sortByOrder(list).map((a) => a.name)).toEqual(['odd', 'one', 'two', 'ten']);
+      expect(warnings).toEqual(['order is not an amount; it counts as 0']);
+    });
+  });
+
   describe('the retry rule', () => {
     it.each<[string, ContractPlan[] | null, boolean]>([
       ['an empty answer', [], true],

@@ -1,6 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { AmenitiesResponse, Amenity, ContractPlan, PlanBundle } from '../data/records';
+import { readAmount } from '../order/amounts';
 import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from '../order/plan-card';
 
 // The plan catalogue: pure rules that turn a club's offers and amenities into plan cards.
@@ -38,10 +39,55 @@ export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** An amount field as a number; absent or unreadable values read as 0. */
-export function amount(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
+/** The amounts of one offer, each read from the host record with `readAmount`. */
+export interface OfferAmounts {
+  ContractPrice: number;
+  MonthlyAmount: number;
+  CurrentMonthlyPayment: number;
+  MonthlyTax: number;
+  AdditionalCCFee: number;
+  AdditionalCCFeeTax: number;
+  EnrollmentFee: number;
+  EnrollmentFeeHigh: number;
+  EnrollmentFeeTax: number;
+  DowngradeFee: number;
+  ContractId: number;
+}
+
+const offerAmountFields = [
+  'ContractPrice',
+  'MonthlyAmount',
+  'CurrentMonthlyPayment',
+  'MonthlyTax',
+  'AdditionalCCFee',
+  'AdditionalCCFeeTax',
+  'EnrollmentFee',
+  'EnrollmentFeeHigh',
+  'EnrollmentFeeTax',
+  'DowngradeFee',
+  'ContractId',
+] as const satisfies readonly (keyof OfferAmounts & keyof ContractPlan)[];
+
+// Records are never changed once received, so each offer's amounts are read once and kept with
+// the record: the load facts and the card of one offer share one reading, and an unreadable
+// amount warns once however many rules use it.
+const readOffers = new WeakMap<ContractPlan, OfferAmounts>();
+
+/**
+ * An offer's amounts: a number or its text is that number, a missing one is 0, anything else is
+ * 0 with one warning naming the field (`readAmount`).
+ */
+export function offerAmounts(offer: ContractPlan): OfferAmounts {
+  let amounts = readOffers.get(offer);
+  if (!amounts) {
+    const read = {} as OfferAmounts;
+    for (const field of offerAmountFields) {
+      read[field] = readAmount(offer[field], field);
+    }
+    amounts = read;
+    readOffers.set(offer, amounts);
+  }
+  return amounts;
 }
 
 /** The shortest decimal text that reads back as the same number (30, 29.9). */
@@ -102,9 +148,15 @@ export function groupAmenities(answer: AmenitiesResponse | null | undefined): Am
   return groups;
 }
 
-/** A copy sorted by `order`, ascending; equal orders keep their relative order. */
+/**
+ * A copy sorted by `order` (read as an amount, once per amenity), ascending; equal orders keep
+ * their relative order.
+ */
 export function sortByOrder(amenities: readonly Amenity[]): Amenity[] {
-  return [...amenities].sort((a, b) => amount(a.order) - amount(b.order));
+  return amenities
+    .map((amenity) => ({ amenity, order: readAmount(amenity.order, 'order') }))
+    .sort((a, b) => a.order - b.order)
+    .map(({ amenity }) => amenity);
 }
 
 /** Splits the regular amenities into two columns: the first holds ceil(n / 2). */
@@ -121,7 +173,7 @@ export function getBestValue(offers: readonly ContractPlan[]): number | undefine
   let highest = -1;
   let candidate: number | undefined;
   for (const offer of offers) {
-    const price = amount(offer.ContractPrice);
+    const price = offerAmounts(offer).ContractPrice;
     if (price >= highest) {
       highest = price;
       candidate = offer.ID;
@@ -145,14 +197,12 @@ export function getPlanPremiumPrice(
   let premium: number | undefined;
   let base: number | undefined;
   for (const offer of offers) {
+    const amounts = offerAmounts(offer);
     if (isPremiumPlan(offer.Description) && offer.AddContract === true) {
-      premium = amount(offer.MonthlyAmount);
+      premium = amounts.MonthlyAmount;
     }
     if (isFitnessPlan(offer.Description)) {
-      base =
-        amount(offer.CurrentMonthlyPayment) -
-        amount(offer.MonthlyTax) -
-        amount(offer.AdditionalCCFee);
+      base = amounts.CurrentMonthlyPayment - amounts.MonthlyTax - amounts.AdditionalCCFee;
     }
   }
   return premium && base ? premium + base : undefined;
@@ -160,8 +210,8 @@ export function getPlanPremiumPrice(
 
 /** The load's contract id: the first `ContractId` above 0 in answer order, else 0. */
 export function getLoadContractId(offers: readonly ContractPlan[]): number {
-  const changing = offers.find((offer) => amount(offer.ContractId) > 0);
-  return changing ? amount(changing.ContractId) : 0;
+  const changing = offers.find((offer) => offerAmounts(offer).ContractId > 0);
+  return changing ? offerAmounts(changing).ContractId : 0;
 }
 
 /** Whether an amenity's `plans` names a tier: an element equals it, or the text contains it. */

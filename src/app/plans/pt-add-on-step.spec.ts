@@ -8,6 +8,7 @@ import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { ContractService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, MemberContract, PtPlan } from '../data/records';
+import { setAmountWarning, type AmountWarning } from '../order/amounts';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { PtAddOnStep } from './pt-add-on-step';
@@ -176,6 +177,72 @@ describe('PtAddOnStep', () => {
       await open(member);
       expect(data.SkipPtPlan.value).toBe(false);
       expect(data.ptLoading.value).toBe(false);
+    });
+  });
+
+  describe('durations given as text or not at all', () => {
+    /** A package as the host may send it: any field may hold any value. */
+    const odd = (fields: Record<string, unknown>) => pt(fields as Partial<PtPlan>);
+    let warnings: string[];
+    let restoreWarning: AmountWarning;
+    beforeEach(() => {
+      warnings = [];
+      restoreWarning = setAmountWarning((message) => warnings.push(message));
+    });
+    afterEach(() => setAmountWarning(restoreWarning));
+
+    function mixed(): PtPlan[] {
+      return [
+        odd({ ID: 1, Duration: 12 }),
+        odd({ ID: 2, Duration: '6', TotalSessions: 26 }),
+        odd({ ID: 3, Duration: 6, TotalSessions: 52 }),
+        odd({ ID: 4, Duration: undefined, TotalSessions: 26 }),
+        odd({ ID: 5, Duration: 'soon', TotalSessions: 52 }),
+        odd({ ID: 6, Duration: null, sessions: '9 sessions per week' }),
+      ];
+    }
+
+    it('shows 6 and "6" in one group and the packages without a duration last', async () => {
+      configure([mixed()]);
+      await open();
+      expect(groupTitles()).toEqual(['12 MONTH PACKAGES', '6 MONTH PACKAGES', 'OTHER PACKAGES']);
+      expect(cards().map((card) => card.dataset['id'])).toEqual(['1', '3', '2', '4', '5', '6']);
+      expect(warnings).toEqual(['Duration is not an amount; it counts as 0']);
+    });
+
+    it('shows a package without a duration with no month text and never "undefined"', async () => {
+      configure([mixed()]);
+      await open();
+      expect([...cardById(4).children].map((part) => part.textContent?.trim())).toEqual([
+        '$55 a session',
+        '2 sessions per week',
+        'Add Package',
+      ]);
+      expect(cardById(3).querySelector('.duration')?.textContent).toBe('6-Month Package');
+      expect(cardById(2).querySelector('.duration')?.textContent).toBe('6-Month Package');
+      for (const word of ['undefined', 'null', 'NaN']) {
+        expect(text()).not.toContain(word);
+      }
+      const group = host.querySelector<HTMLElement>('section.package-group:last-of-type');
+      expect(group?.getAttribute('aria-labelledby')).toBe('pt-group-other');
+      expect(group?.querySelector('h3')?.id).toBe('pt-group-other');
+    });
+
+    it('never makes a package without a duration the best value', async () => {
+      configure([mixed()]);
+      await open();
+      expect(cardById(6).textContent).not.toContain('BEST VALUE!');
+      expect(cardById(1).textContent).toContain('BEST VALUE!');
+    });
+
+    it('heads the group "PACKAGES" when no package has a duration, and picks its cards', async () => {
+      configure([[odd({ ID: 7, Duration: undefined }), odd({ ID: 8, Duration: '' })]]);
+      await open();
+      expect(groupTitles()).toEqual(['PACKAGES']);
+      expect(text()).not.toContain('MONTH');
+      expect(text()).not.toContain('BEST VALUE!');
+      await tap(cardById(8));
+      expect(emitted.at(-1)).toMatchObject({ id: 8, duration: null });
     });
   });
 

@@ -75,10 +75,10 @@ export class PtAddOnStep implements OnInit {
   protected readonly display = signal(false);
   /** The packages could not be loaded. */
   protected readonly loadFailed = signal(false);
-  /** The cards of each duration. */
-  protected readonly planByDuration = signal(new Map<number, PtPackageCard[]>());
-  /** The durations present, longest first. */
-  protected readonly durations = signal<number[]>([]);
+  /** The cards of each duration; null holds the packages without one. */
+  protected readonly planByDuration = signal(new Map<number | null, PtPackageCard[]>());
+  /** The durations present, longest first; null (packages without a duration) last. */
+  protected readonly durations = signal<(number | null)[]>([]);
   /** The best-value card's `id`. */
   protected readonly bestValuePlanId = signal<Identifier | null>(null);
   /** The member's present package; kept when a later load finds none. */
@@ -150,6 +150,22 @@ export class PtAddOnStep implements OnInit {
   protected highLightPlan(card: PtPackageCard): boolean {
     const picked = this.currentSelectedPlan();
     return !!this.currentPlan() || (picked !== null && picked.id === card.id);
+  }
+
+  /**
+   * A group's heading: "N MONTH PACKAGES"; the packages without a duration, shown last, are
+   * "OTHER PACKAGES" after groups that have one, and just "PACKAGES" when they are all there is.
+   */
+  protected groupTitle(duration: number | null): string {
+    if (duration !== null) {
+      return `${duration} MONTH PACKAGES`;
+    }
+    return this.durations().length > 1 ? 'OTHER PACKAGES' : 'PACKAGES';
+  }
+
+  /** The id of a group's heading. */
+  protected groupId(duration: number | null): string {
+    return duration === null ? 'pt-group-other' : `pt-group-${duration}`;
   }
 
   /** Sets the promo code and loads again. */

@@ -1,10 +1,12 @@
 import type { PtPlan } from '../data/records';
+import { setAmountWarning, type AmountWarning } from '../order/amounts';
 import type { PtPackageCard } from '../order/pt-package-card';
 import {
   bestValue,
   getSession,
   mapPtPlans,
   ptOffersOrRetry,
+  readDuration,
   sessionCount,
   toPtPackageCard,
 } from './pt-packages';
@@ -36,9 +38,20 @@ function offer(fields: Partial<PtPlan> & { sessions?: string } = {}): PtPlan {
   };
 }
 
+/** An offer as the host may send it: any field may hold any value. */
+const hostOffer = (fields: Record<string, unknown>) => offer(fields as Partial<PtPlan>);
+
 const ids = (cards: PtPackageCard[] | undefined) => (cards ?? []).map((card) => card.id);
 
 describe('pt packages', () => {
+  let warnings: string[];
+  let restoreWarning: AmountWarning;
+  beforeEach(() => {
+    warnings = [];
+    restoreWarning = setAmountWarning((message) => warnings.push(message));
+  });
+  afterEach(() => setAmountWarning(restoreWarning));
+
   describe('toPtPackageCard', () => {
     it('maps every field and doubles the price per session', () => {
       const signatures = [{ Type: 'PT', Verbiage: 'I agree', VerbiageId: 4 }];
@@ -68,6 +81,119 @@ describe('pt packages', () => {
         signatures,
       });
     });
+  });
+
+  describe('amounts from the host', () => {
+    it.each<[string, unknown, keyof PtPackageCard, number]>([
+      ['DownPayment', '99', 'downPayment', 99],
+      ['DownPayment', ' 49.5 ', 'downPayment', 49.5],
+      ['ContractPrice', '1274', 'contractPrice', 1274],
+      ['Term', '13', 'ptTerm', 13],
+      ['PerSession', '24.5', 'price', 49],
+      ['TotalSessions', '26', 'totalSessions', 26],
+      ['Duration', '6', 'duration', 6],
+      ['Duration', ' 12 ', 'duration', 12],
+    ])('reads %s given as %j as the number of %s', (field, value, key, expected) => {
+      const card = toPtPackageCard(hostOffer({ [field]: value }), 'FT');
+      expect(card[key]).toBe(expected);
+      expect(warnings).toEqual([]);
+    });
+
+    it('puts a down payment given as text into the card as a number', () => {
+      expect(toPtPackageCard(hostOffer({ DownPayment: '99' }), 'FT').downPayment).toBe(99);
+    });
+
+    it.each<[string, keyof PtPackageCard]>([
+      ['DownPayment', 'downPayment'],
+      ['ContractPrice', 'contractPrice'],
+      ['Term', 'ptTerm'],
+      ['PerSession', 'price'],
+      ['TotalSessions', 'totalSessions'],
+    ])('reads a missing %s as 0 without a warning', (field, key) => {
+      expect(toPtPackageCard(hostOffer({ [field]: undefined }), 'FT')[key]).toBe(0);
+      expect(warnings).toEqual([]);
+    });
+
+    const unreadable: [string, unknown][] = [
+      ['"abc"', 'abc'],
+      ['{}', {}],
+      ['true', true],
+      ['NaN', Number.NaN],
+    ];
+    it.each(
+      (
+        [
+          ['DownPayment', 'downPayment', 0],
+          ['ContractPrice', 'contractPrice', 0],
+          ['Term', 'ptTerm', 0],
+          ['PerSession', 'price', 0],
+          ['TotalSessions', 'totalSessions', 0],
+          ['Duration', 'duration', null],
+        ] as [string, keyof PtPackageCard, number | null][]
+      ).flatMap(([field, key, expected]) =>
+        unreadable.map(([name, value]) => ({ field, name, value, key, expected })),
+      ),
+    )(
+      'reads $field given as $name as $expected, with one warning naming the field only',
+      ({ field, value, key, expected }) => {
+        expect(toPtPackageCard(hostOffer({ [field]: value }), 'FT')[key]).toBe(expected);
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toContain(field);
+        expect(warnings[0]).not.toContain(String(value));
+        expect(warnings[0]).not.toContain(JSON.stringify(value));
+      },
+    );
+  });
+
+  describe('currentPlan', () => {
+    it.each<[unknown, boolean]>([
+      [true, true],
+      [false, false],
+      [undefined, false],
+      [null, false],
+      ['true', false],
+      ['false', false],
+      [1, false],
+      [{}, false],
+    ])('counts CurrentPlan %j as %s', (value, expected) => {
+      expect(toPtPackageCard(hostOffer({ CurrentPlan: value }), 'FT').currentPlan).toBe(expected);
+    });
+
+    it('collects only offers whose CurrentPlan is exactly true', () => {
+      const offers = [true, 'false', 1, 'true', true].map((CurrentPlan) =>
+        hostOffer({ CurrentPlan }),
+      );
+      expect(ids(mapPtPlans(offers, 'FT', null).currentPlans)).toEqual([
+        offers[0].ID,
+        offers[4].ID,
+      ]);
+    });
+  });
+
+  describe('readDuration', () => {
+    it.each<[unknown, number | null]>([
+      [6, 6],
+      ['6', 6],
+      [' 12 ', 12],
+      ['6.5', 6.5],
+      [0, 0],
+      ['0', 0],
+      [undefined, null],
+      [null, null],
+      ['', null],
+      ['  ', null],
+    ])('reads %j as %s without a warning', (value, expected) => {
+      expect(readDuration(value)).toBe(expected);
+      expect(warnings).toEqual([]);
+    });
+
+    it.each<unknown>(['six', '6 months', {}, true, [6], Number.NaN, Number.POSITIVE_INFINITY])(
+      'reads %j as no duration, with one warning naming the field',
+      (value) => {
+        expect(readDuration(value)).toBeNull();
+        expect(warnings).toEqual(['Duration is not an amount; it counts as 0']);
+      },
+    );
   });
 
   describe('getSession', () => {
@@ -184,6 +310,58 @@ describe('pt packages', () => {
       const result = mapPtPlans([few, many], 'FT', null);
       expect(result.bestValuePlanId).toBe(many.ID);
       expect(ids(result.planByDuration.get(6))).toEqual([few.ID, many.ID]);
+    });
+  });
+
+  describe('durations given as text or not at all', () => {
+    it('puts 6 and "6" in one group, in answer order', () => {
+      const a = hostOffer({ Duration: 6, TotalSessions: 26 });
+      const b = hostOffer({ Duration: '6', TotalSessions: 26 });
+      const c = hostOffer({ Duration: ' 6 ', TotalSessions: 26 });
+      const result = mapPtPlans([a, b, c], 'FT', null);
+      expect(result.durations).toEqual([6]);
+      expect(ids(result.planByDuration.get(6))).toEqual([a.ID, b.ID, c.ID]);
+    });
+
+    it('orders text durations numerically, not as text', () => {
+      const result = mapPtPlans(
+        [hostOffer({ Duration: '9' }), hostOffer({ Duration: '24' }), hostOffer({ Duration: 12 })],
+        'FT',
+        null,
+      );
+      expect(result.durations).toEqual([24, 12, 9]);
+    });
+
+    it.each<[string, unknown[], (number | null)[], number[]]>([
+      ['after every duration', [undefined, 12, null, 3, '', 'soon'], [12, 3, null], [0, 2, 4, 5]],
+      ['as the only group', [undefined, null], [null], [0, 1]],
+      ['after a zero-month group', [0, undefined], [0, null], [1]],
+    ])(
+      'gathers packages without a duration in one group, %s',
+      (_case, values, durations, without) => {
+        const offers = values.map((Duration) => hostOffer({ Duration }));
+        const result = mapPtPlans(offers, 'FT', null);
+        expect(result.durations).toEqual(durations);
+        expect(ids(result.planByDuration.get(null))).toEqual(without.map((i) => offers[i].ID));
+      },
+    );
+
+    it('keeps the answer order in the group without a duration', () => {
+      const a = hostOffer({ Duration: undefined, TotalSessions: 26 });
+      const b = hostOffer({ Duration: undefined, TotalSessions: 104 });
+      expect(ids(mapPtPlans([a, b], 'FT', null).planByDuration.get(null))).toEqual([a.ID, b.ID]);
+    });
+
+    it('leaves packages without a duration out of the best value', () => {
+      const none = hostOffer({ Duration: undefined, sessions: '9 sessions' });
+      const three = hostOffer({ Duration: 3, sessions: '1 session' });
+      expect(mapPtPlans([none, three], 'FT', null).bestValuePlanId).toBe(three.ID);
+    });
+
+    it('keeps the previous best value when no package has a duration', () => {
+      const offers = [hostOffer({ Duration: undefined, sessions: '3 sessions' })];
+      expect(mapPtPlans(offers, 'FT', 41).bestValuePlanId).toBe(41);
+      expect(mapPtPlans(offers, 'FT', null).bestValuePlanId).toBeNull();
     });
   });
 

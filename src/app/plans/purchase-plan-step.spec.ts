@@ -24,7 +24,8 @@ function card(id: string, title: string, extra: Partial<PlanCard> = {}): PlanCar
 
 const basic = card('29', 'Basic');
 const fitness = card('44', 'Fitness', { currentPlan: true });
-const studio = card('64', 'Studio');
+const studioChildCare = { BundleID: 61, BundleDescription: 'Child Care Basic ' } as PlanBundle;
+const studio = card('64', 'Studio', { bundles: [studioChildCare] });
 const talvoFit = card('84', 'Talvo Fit');
 const upgrade = card('99', 'Studio Plus', { contractId: 5512 });
 const bundle = { BundleID: 1, BundleDescription: 'Child Care Basic' } as PlanBundle;
@@ -126,10 +127,10 @@ describe('PurchasePlanStep', () => {
       expect(selection.SelectedPlaynook.value).toBeNull();
     });
 
-    it('to another new membership keeps the add-on choices', async () => {
+    it("to another new membership carries the add-on choice over to that plan's bundle", async () => {
       const { select } = await open();
       await choose(select, 'Studio $64.99');
-      expect(selection.SelectedPlaynook.value).toBe(bundle);
+      expect(selection.SelectedPlaynook.value).toBe(studioChildCare);
       expect(data.SkipAddOns.value).toBe(false);
     });
 

@@ -17,7 +17,7 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
-import { combineLatest, type Observable } from 'rxjs';
+import { combineLatest, merge, type Observable } from 'rxjs';
 import { CartPriceBreakdown } from '../checkout/cart-price-breakdown';
 import { PurchaseSummaryStep } from '../checkout/purchase-summary-step';
 import type { PlanBundle } from '../data/records';
@@ -187,12 +187,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   constructor() {
     this.followLoadingFlags();
-    // A plan change carries the stored add-ons over to the new plan (or drops them); an unsaved
-    // choice on the Add-Ons step was made for the old plan and goes.
-    this.userSelectionService.SelectedPlan.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.selectedPlaynook.set(this.userSelectionService.SelectedPlaynook.value);
-      this.selectedGuestPrivilege.set(this.userSelectionService.SelectedGuestPrivilege.value);
-    });
+    this.followStoredAddOns();
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.listTimer);
       clearTimeout(this.cartTimer);
@@ -288,8 +283,11 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** SAVE AND CONTINUE of the Add-Ons step: stores both add-ons. */
   protected saveAddOns(): void {
-    this.userSelectionService.updateSelectedPlaynook(this.selectedPlaynook());
-    this.userSelectionService.updateSelectedGuestPrivilege(this.selectedGuestPrivilege());
+    // Both are read first: storing one resets the pending choices to the stored ones.
+    const playnook = this.selectedPlaynook();
+    const guestPrivilege = this.selectedGuestPrivilege();
+    this.userSelectionService.updateSelectedPlaynook(playnook);
+    this.userSelectionService.updateSelectedGuestPrivilege(guestPrivilege);
     this.advance();
     this.scrollToSelectedHeader();
   }
@@ -411,6 +409,20 @@ export class PurchaseWizard implements AfterViewInit {
     if (view.innerHeight + view.scrollY >= contentHeight - END_OF_PAGE_MARGIN) {
       this.markSelectedCompleted();
     }
+  }
+
+  // A plan change carries the stored add-ons over to the new plan (or drops them); an unsaved
+  // choice on the Add-Ons step was made for the old plan and goes. Every stored choice, and every
+  // plan, therefore resets the choice the step's SAVE AND CONTINUE would store.
+  private followStoredAddOns(): void {
+    const s = this.userSelectionService;
+    const reset = () => {
+      this.selectedPlaynook.set(s.SelectedPlaynook.value);
+      this.selectedGuestPrivilege.set(s.SelectedGuestPrivilege.value);
+    };
+    merge(s.SelectedPlan, s.SelectedPlaynook, s.SelectedGuestPrivilege)
+      .pipe(takeUntilDestroyed())
+      .subscribe(reset);
   }
 
   private followLoadingFlags(): void {
