@@ -45,6 +45,7 @@ import { counts } from '../order/order-totals';
 import {
   billingInfoType,
   fetchMethodsOnFile,
+  hasMethodOnFile,
   isBankDetail,
   maskedNumber,
   paymentFromBilling,
@@ -329,7 +330,7 @@ export class PurchaseSummaryStep {
       console.log('Error Billing Info');
       return;
     }
-    const type = info ? billingInfoType(info, types) : undefined;
+    const type = info && hasMethodOnFile(info) ? billingInfoType(info, types) : undefined;
     if (info && type) {
       this.selection.updatePaymentMethodInfo(
         paymentFromBilling(info, type.Category === 'ACH', this.zipCode()),

@@ -21,7 +21,6 @@ import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { MaskitoDirective } from '@maskito/angular';
 import { GuestService, MemberService } from '../data/data-sources';
-import { FAMILY_RULES } from '../plans/family-rules';
 import { isMember, personClub } from '../data/identifiers';
 import type { EmergencyContact, MemberDemographics } from '../data/records';
 import { DataService } from '../state/data-service';
@@ -29,6 +28,7 @@ import { UserSelectionService } from '../state/user-selection-service';
 import {
   AgeRule,
   dateRangeRule,
+  EMAIL_PATTERN,
   genders,
   MIN_BIRTH_DATE,
   PHONE_MASK,
@@ -131,8 +131,7 @@ export class PurchaseInfoStep implements OnInit {
     ]),
     userGender: textControl([Validators.required]),
     mobilePhone: phoneControl(true),
-    // One e-mail rule for buyer and family member: an address passes in both forms or in neither.
-    email: textControl(FAMILY_RULES.email),
+    email: textControl([Validators.required, Validators.pattern(EMAIL_PATTERN)]),
     address1: textControl([Validators.required]),
     address2: textControl(),
     city: textControl([Validators.required]),
