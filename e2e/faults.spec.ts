@@ -17,6 +17,7 @@ import {
   currentStep,
   expectCalled,
   expectNotBlank,
+  expectNothingToBuy,
   expectPlanCards,
   expectStep,
   expectWizard,
@@ -516,11 +517,8 @@ const rows: FaultRow[] = [
     start: 'index.html?id=pt',
     failed: clubLoadStops,
     null: {
-      says: 'the wizard opens without a club list',
-      async check(page) {
-        await expect(page).toHaveURL(/\/purchase\/pt$/);
-        await expectWizard(page);
-      },
+      says: 'the wizard opens without a club list, with nothing to buy',
+      check: expectNothingToBuy,
     },
   },
   {

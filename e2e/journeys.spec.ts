@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { scenarioFor } from '../src/host-simulator/scenarios';
-import { expect, expectNoAxeViolations, hostCalls, openApp, test } from './support/app';
+import {
+  expect,
+  expectNoAxeViolations,
+  hostCallNames,
+  hostCalls,
+  openApp,
+  test,
+} from './support/app';
+import { expectNothingToBuy } from './support/fault-flow';
 import {
   birthDateForms,
   currentStep,
@@ -449,8 +457,9 @@ test.describe('whole journeys', () => {
     await expect(purchase).toBeEnabled();
     await purchase.click();
 
-    // The amount of the route is what was due now: the card fee.
-    await expect(page).toHaveURL(/\/purchase-confirmation\/update,2\.16$/);
+    // The amount of the route is what the request charges now: nothing, for a contract change
+    // (the card fee is part of the monthly bill).
+    await expect(page).toHaveURL(/\/purchase-confirmation\/update,0$/);
     const text = await submittedContract(page, 'sendMemberContract');
     const [image] = signatureImages(text);
     const card = {
@@ -520,7 +529,7 @@ test.describe('whole journeys', () => {
 
     await finishOnConfirmation(page, [
       UPDATED,
-      'Your payment of $2.16 has been submitted.',
+      'Your payment of $0.00 has been submitted.',
       NOTIFY,
     ]);
     await watch.expectNoLeaks([
@@ -701,68 +710,17 @@ test.describe('whole journeys on the personal-training path', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a member who holds an active package goes straight to the summary', async ({
+  test('a member who holds an active package is told there is nothing to buy', async ({
     page,
     pageErrors,
   }) => {
     const watch = new SecretsWatch(page);
     await openApp(page, `${app.origin}/app/index.html?id=pt`, { persona: 'member-pt' });
-    await expect(page).toHaveURL(/\/purchase\/pt$/);
-    await expectStep(page, 'Purchase');
-    // The active personal-training contract leaves the PT step out; details and bank account are
-    // on file.
-    expect(await stepLabels(page)).toEqual(['Purchase']);
-    const summary = page.locator('app-purchase-summary');
-    await expect(summary.locator('.due-now')).toHaveText('$0');
-    await expect(summary).toContainText('Will be billed to your account ending in ...9035');
-    await expect(summary.getByRole('heading', { name: 'Personal Training' })).toHaveCount(0);
-    await expect(summary.getByRole('checkbox')).toHaveCount(0);
-    const purchase = page.getByRole('button', { name: 'Agree and Purchase' });
-    await expect(purchase).toBeEnabled();
+    // The active personal-training contract leaves the PT step out, and the path has no plan:
+    // the order is empty, so neither details nor payment are asked and nothing can be sent.
+    await expectNothingToBuy(page);
     await expectNoAxeViolations(page);
-    await purchase.click();
-
-    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,0$/);
-    const text = await submittedContract(page, 'sendMemberContract');
-    const bank = {
-      AccountNumber: 'XXXXXXX9035',
-      RoutingNumber: '021000021',
-      NameOnAccount: 'Avery Patel',
-      EFTType: 'SAV',
-    };
-    const bankTail = { ExpirationDate: null, Token: 'sim-token-sav-9035', BillingZipCode: null };
-    expectContractText(text, {
-      BuyerInfo: {
-        FirstName: 'Avery',
-        LastName: 'Patel',
-        Birthdate: '01/22/1979',
-        CellPhone: '6305550148',
-        Email: 'avery.patel@example.com',
-        Address: '1502 Prairie Ln',
-        Gender: 'O',
-        State: 'IL',
-        City: 'Naperville',
-        ZipCode: '60540',
-        DriverLicense: 'NA',
-      },
-      MemberInfo: {
-        FirstName: 'Avery',
-        LastName: 'Patel',
-        Birthdate: '01/22/1979',
-        Email: 'avery.patel@example.com',
-        Gender: 'O',
-      },
-      AlternateContact: [
-        { FirstName: 'Nina', LastName: 'Patel', ContactPhone: 6305550191 },
-        { FirstName: 'Theo', LastName: 'Brooks', ContactPhone: 6305550104 },
-      ],
-      DownPayment: { ...onFile(bank, 0), ...bankTail },
-      RecurringEFT: { ...onFile(bank, 0), ...bankTail },
-      MembershipId: [],
-      ...memberTail(104, '101455', 0),
-    });
-
-    await finishOnConfirmation(page, [PT_DONE, PT_BILLING]);
+    expect(await hostCallNames(page)).not.toContain('sendMemberContract');
     await watch.expectNoLeaks([
       'sim-session-memberpt-91aa',
       'XXXXXXX9035',

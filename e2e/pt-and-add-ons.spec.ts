@@ -10,7 +10,7 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
-import { noFamily } from './support/fault-flow';
+import { expectNothingToBuy, noFamily } from './support/fault-flow';
 import { currentStep, scrollToEnd, showPlan, stepTab } from './support/journey';
 import { serveBuild } from './support/rest-backend';
 
@@ -154,8 +154,10 @@ test.describe('personal-training step in the shipped build', () => {
     page,
   }) => {
     await openApp(page, 'index.html?id=pt');
-    await expect(stepTab(page, 'Info')).toBeVisible();
+    // Without the step there is nothing to buy: no details or payment are asked for nothing.
+    await expectNothingToBuy(page);
     await expect(stepTab(page, 'PT')).toHaveCount(0);
+    await expectNoAxeViolations(page);
     const calls = await hostCalls(page);
     expect(calls.find((call) => call.fn === 'getGuestPlans')?.args).toEqual([123, 'FT']);
   });

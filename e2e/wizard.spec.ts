@@ -7,7 +7,7 @@ import {
   test,
   type OpenOptions,
 } from './support/app';
-import { pickClub } from './support/fault-flow';
+import { expectNothingToBuy, pickClub } from './support/fault-flow';
 import {
   familyCard,
   familyForm,
@@ -340,8 +340,7 @@ test.describe('purchase wizard', () => {
     pageErrors,
   }) => {
     await openApp(page, 'index.html?id=pt', { persona: 'member-pt' });
-    await expect(page).toHaveURL(/\/purchase\/pt$/);
-    await expect(page.getByRole('tab', { name: 'Purchase' })).toBeVisible();
+    await expectNothingToBuy(page);
     const labels = await stepLabels(page);
     expect(labels).not.toContain('Plan');
     expect(labels).not.toContain('Add-Ons');

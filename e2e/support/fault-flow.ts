@@ -160,6 +160,18 @@ export async function expectWizard(page: Page): Promise<void> {
   await expect(stepTab(page, 'Purchase')).toBeVisible();
 }
 
+/** The personal-training path of the shipped build: nothing to buy, and no step to fill. */
+export async function expectNothingToBuy(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/purchase\/pt$/);
+  await expect(
+    page.getByRole('status').getByText("Personal training can't be bought here right now."),
+  ).toBeVisible();
+  for (const label of ['Info', 'Payment', 'Purchase']) {
+    await expect(stepTab(page, label)).toBeHidden();
+  }
+  await expect(page.getByRole('button', { name: 'Agree and Purchase' })).toBeHidden();
+}
+
 /** Leaves the Plan step without family members. */
 export async function noFamily(page: Page): Promise<void> {
   await expectStep(page, 'Plan');
