@@ -665,6 +665,10 @@ describe('PurchaseSummaryStep', () => {
     it.each([
       ['fails', () => sources.getTermsAndConditions.mockRejectedValue(new Error('down'))],
       ['is empty', () => sources.getTermsAndConditions.mockResolvedValue([] as TermsRecord[])],
+      [
+        'holds a missing record',
+        () => sources.getTermsAndConditions.mockResolvedValue([null] as unknown as TermsRecord[]),
+      ],
     ])('opens no dialog when the list %s', async (_case, arrange) => {
       arrange();
       await open();
@@ -900,6 +904,32 @@ describe('PurchaseSummaryStep', () => {
       const [dialog] = await openDialogs();
       expect(await dialog.getContentText()).toBe(MESSAGE_B);
       expect(sources.sendGuestContract).not.toHaveBeenCalled();
+    });
+
+    it('shows message B and sends nothing for negative totals, keeping what was entered', async () => {
+      selection.updateSelectedPlan(plan({ monthlyAmount: -157.87, enrollmentFeeLow: '0' }));
+      await readyToBuy();
+      await press('Agree and Purchase');
+      const [dialog] = await openDialogs();
+      expect(await dialog.getContentText()).toBe(MESSAGE_B);
+      expect(sources.sendGuestContract).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.step().gymSignature()).toBe(PNG_URL);
+    });
+
+    it('keeps "Agree and Purchase" disabled and says why while the order is empty', async () => {
+      selection.updateSelectedPlan(null);
+      await open();
+      expect(await (await purchaseButton()).isDisabled()).toBe(true);
+      const why = root().querySelector('#purchase-why')!;
+      expect(why.textContent!.trim()).toBe(
+        'There is nothing to purchase yet: choose a plan or a personal training package first.',
+      );
+      expect(root().querySelector('button.purchase')!.getAttribute('aria-describedby')).toBe(
+        'purchase-why',
+      );
+      await fixture.componentInstance.step().createContract();
+      expect(sources.sendGuestContract).not.toHaveBeenCalled();
+      expect(await openDialogs()).toHaveLength(0);
     });
 
     it('shows message B for a prospect without a guest id', async () => {

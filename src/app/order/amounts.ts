@@ -39,11 +39,3 @@ export function readAmount(value: unknown, field: string): number {
   warn(`${field} is not an amount; it counts as 0`);
   return 0;
 }
-
-/** The amount, or null when the field is missing or unreadable (for "not offered" tests). */
-export function readOptionalAmount(value: unknown, field: string): number | null {
-  if (value === undefined || value === null || value === '') {
-    return null;
-  }
-  return readAmount(value, field);
-}

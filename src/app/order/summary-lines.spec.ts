@@ -1,4 +1,4 @@
-import { genderLabel, isDefaultCode, sessionsPerWeek } from './summary-lines';
+import { genderLabel, isDefaultCode, ptPackageLabel, sessionsPerWeek } from './summary-lines';
 
 describe('summary lines', () => {
   it.each([
@@ -30,5 +30,15 @@ describe('summary lines', () => {
     ['PT25', 'ft', false],
   ])('counts %j as no code (default %s): %s', (code, defaultCode, none) => {
     expect(isDefaultCode(code, defaultCode)).toBe(none);
+  });
+
+  it.each([
+    [6, 'panel', '2 sessions per week for 6 months'],
+    [6, 'summary', '2 sessions / week for 6 months'],
+    [null, 'panel', '2 sessions per week'],
+    [null, 'summary', '2 sessions / week'],
+    [Number.NaN, 'summary', '2 sessions / week'],
+  ] as const)('words a package of %s months on the %s as %j', (duration, screen, label) => {
+    expect(ptPackageLabel({ sessions: '2 sessions per week', duration }, screen)).toBe(label);
   });
 });

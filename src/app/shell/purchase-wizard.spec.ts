@@ -322,6 +322,30 @@ describe('PurchaseWizard', () => {
       );
     });
 
+    describe('the pt path with nothing to buy', () => {
+      const notice = () => fixture.nativeElement.querySelector('[role="status"]');
+
+      it('says so instead of asking for details and payment for nothing', async () => {
+        await openLoaded('gym', 'addOns');
+        await fixture.whenStable();
+        expect(notice()?.textContent?.trim()).toBe(
+          "Personal training can't be bought here right now.",
+        );
+        expect(fixture.nativeElement.querySelector('mat-stepper').classList).toContain('absent');
+      });
+
+      it.each([
+        ['a package is picked', () => selection.updateSelectedPtPlan(pkg), false],
+        ['the PT step is kept', () => (settings.offerPersonalTrainingStep = true), false],
+        ['the path has a Plan step', () => undefined, true],
+      ])('shows the steps when %s', async (_case, arrange, planStep) => {
+        arrange();
+        await openLoaded(...((planStep ? ['addOns'] : ['gym', 'addOns']) as SkipFlag[]));
+        await fixture.whenStable();
+        expect(notice()).toBeNull();
+      });
+    });
+
     it.each([
       [5, true],
       [0, false],
@@ -554,6 +578,22 @@ describe('PurchaseWizard', () => {
       });
     });
 
+    it('adds a member once however often ADD is tapped while the list is on its way', async () => {
+      await openLoaded();
+      await click('ADD');
+      const form = stub(FamilyFormStub);
+      form.valueChange.emit({ enable: true, familyInfo: member(0) });
+      await fixture.whenStable();
+      await click('ADD');
+      // The person types on in the form before the list shows; its reports no longer count.
+      form.valueChange.emit({ enable: true, familyInfo: member(0) });
+      await fixture.whenStable();
+      expect(await (await button('ADD'))!.isDisabled()).toBe(true);
+      await click('ADD');
+      await settle(500);
+      expect(selection.FamilyAddOns.value).toEqual([member(0)]);
+    });
+
     it('edits a member picked in the list with UPDATE, enabled only after the form reports', async () => {
       const entered = member(3);
       selection.saveFamilyAddOns(entered);
@@ -716,6 +756,22 @@ describe('PurchaseWizard', () => {
       await click('SAVE AND CONTINUE');
       expect(selection.SelectedPtPlan.value).toBe(pkg);
       expect(await selectedLabel()).toBe('Info');
+    });
+
+    it('drops an unsaved add-on choice when the plan changes, keeping the stored one', async () => {
+      pageHeight = 700;
+      const guest = { BundleID: 3, BundleDescription: 'Guest Privileges Bundle' } as PlanBundle;
+      const fitness = { ...plan(0), bundles: [childCare, guest] } as PlanCard;
+      selection.updateSelectedPlan(fitness);
+      selection.updateSelectedGuestPrivilege(guest);
+      await openLoaded();
+      await click('No thanks');
+      stub(AddOnsStub).selectedPlaynookPlan.emit(childCare);
+      expect(wizard.selectedPlaynook()).toBe(childCare);
+      // Back on the Plan step the person picks another plan offering the same guest bundle.
+      selection.updateSelectedPlan({ ...plan(0), id: '2', bundles: [guest] } as PlanCard);
+      expect(wizard.selectedPlaynook()).toBeNull();
+      expect(wizard.selectedGuestPrivilege()).toBe(guest);
     });
 
     it('SAVE AND CONTINUE on the Add-Ons step stores both reported add-ons', async () => {

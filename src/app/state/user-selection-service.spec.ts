@@ -1,4 +1,6 @@
+import type { PlanBundle } from '../data/records';
 import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 import { UserSelectionService } from './user-selection-service';
 
 function member(id: number, firstName = 'Ann'): FamilyMember {
@@ -88,6 +90,56 @@ describe('UserSelectionService', () => {
       service.removeFamilyAddOn(a);
       service.deleteFamilyAddOns();
       expect(lists).toHaveLength(4);
+    });
+
+    it('gives a member whose id is taken the next free one, so no two share an id', () => {
+      service.saveFamilyAddOns(member(1));
+      service.saveFamilyAddOns(member(3, 'Cy'));
+      service.saveFamilyAddOns(member(1, 'Bo'));
+      expect(service.FamilyAddOns.value.map((m) => [m.id, m.firstName])).toEqual([
+        [1, 'Ann'],
+        [3, 'Cy'],
+        [4, 'Bo'],
+      ]);
+    });
+  });
+
+  describe('a plan change', () => {
+    const bundle = (BundleID: number, BundleDescription: string) =>
+      ({ BundleID, BundleDescription, BundleAmount: 10, BundleTax: 1 }) as PlanBundle;
+    const fitnessPlus = bundle(101, 'Child Care Plus');
+    const fitnessGuest = bundle(103, 'Guest Privileges Bundle');
+    const studioPlus = bundle(201, 'child care plus');
+    const fitness = { id: '1', bundles: [fitnessPlus, fitnessGuest] } as PlanCard;
+    const studio = { id: '2', bundles: [studioPlus] } as PlanCard;
+
+    it('carries the add-ons over before the plan is published, or drops them', () => {
+      service.updateSelectedPlan(fitness);
+      service.updateSelectedPlaynook(fitnessPlus);
+      service.updateSelectedGuestPrivilege(fitnessGuest);
+      const seen: unknown[] = [];
+      service.SelectedPlan.subscribe((plan) =>
+        seen.push([
+          plan?.id,
+          service.SelectedPlaynook.value?.BundleID,
+          service.SelectedGuestPrivilege.value,
+        ]),
+      );
+      service.updateSelectedPlan(studio);
+      expect(service.SelectedPlaynook.value).toBe(studioPlus);
+      expect(service.SelectedGuestPrivilege.value).toBeNull();
+      // Whoever hears of the plan finds the add-ons already its own.
+      expect(seen.at(-1)).toEqual(['2', 201, null]);
+    });
+
+    it('does not notify the add-ons when they stay as they are', () => {
+      service.updateSelectedPlan(fitness);
+      service.updateSelectedPlaynook(fitnessPlus);
+      let notified = 0;
+      service.SelectedPlaynook.subscribe(() => notified++);
+      service.updateSelectedPlan(fitness);
+      expect(notified).toBe(1);
+      expect(service.SelectedPlaynook.value).toBe(fitnessPlus);
     });
   });
 });

@@ -1,0 +1,141 @@
+import type { PlanBundle } from '../data/records';
+import { remapAddOn, remapAddOns } from './add-on-remap';
+import { setAmountWarning } from './amounts';
+import type { FamilyMember } from './family-member';
+import { bundleKind, chargeable, planBundleOf, priceOrder, type OrderSelections } from './order';
+import type { PaymentMethodInfo } from './payment-method-info';
+import type { PlanCard } from './plan-card';
+import type { PtPackageCard } from './pt-package-card';
+
+function bundle(BundleID: number, BundleDescription: string, amount: unknown = 10): PlanBundle {
+  return { BundleID, BundleDescription, BundleAmount: amount, BundleTax: 1 } as PlanBundle;
+}
+
+function plan(title: string, bundles: PlanBundle[], overrides: Partial<PlanCard> = {}): PlanCard {
+  return {
+    id: '1',
+    title,
+    monthlyAmount: 24.99,
+    enrollmentFeeLow: '49',
+    monthlyTax: 1.5,
+    enrollmentTax: 3,
+    AdditionalCCFee: 2,
+    AdditionalCCFeeTax: 0.15,
+    contractId: 0,
+    bundles,
+    ...overrides,
+  } as PlanCard;
+}
+
+const bank: PaymentMethodInfo = { description: 'bank', paymentMethod: {} };
+
+function select(overrides: Partial<OrderSelections>): OrderSelections {
+  return {
+    plan: null,
+    family: [],
+    ptPlan: null,
+    playnook: null,
+    guestPrivilege: null,
+    payment: bank,
+    ...overrides,
+  };
+}
+
+const fitnessPlus = bundle(101, 'Child Care Plus', 25);
+const fitnessGuest = bundle(103, 'Guest Privileges Bundle', 10);
+const fitness = plan('Fitness', [bundle(100, 'Child Care Basic', 15), fitnessPlus, fitnessGuest]);
+const studioPlus = bundle(201, ' CHILD CARE PLUS ', 30);
+const studioGuest = bundle(203, 'Guest Privileges Bundle', 12);
+const studio = plan('Studio', [bundle(200, 'Child Care Basic', 15), studioPlus, studioGuest]);
+
+describe('the priced order', () => {
+  describe('bundle kinds', () => {
+    it.each([
+      ['Child Care Plus', 'child'],
+      ['Guest Privileges Bundle', 'guest'],
+      ['Child guest room', 'child'],
+      ['Towel Service', 'other'],
+    ])('%s is a %s bundle', (description, kind) => {
+      expect(bundleKind(bundle(1, description))).toBe(kind);
+    });
+  });
+
+  describe('a chosen bundle counts only as the chosen plan offers it', () => {
+    it('takes the very record, or the plan record of the same kind and id', () => {
+      expect(planBundleOf(fitness, fitnessPlus, 'child')).toBe(fitnessPlus);
+      expect(planBundleOf(fitness, { ...fitnessPlus }, 'child')).toBe(fitnessPlus);
+    });
+
+    it("charges nothing for another plan's bundle", () => {
+      const order = priceOrder(select({ plan: studio, playnook: fitnessPlus }));
+      expect(order.playnook).toBeNull();
+      expect(order.inputs.playnookMonthlyPrice).toBe(0);
+      expect(order.totals.nowTaxes).toBe(1.5 + 3);
+    });
+
+    it('reads bundle amounts given as text', () => {
+      const restore = setAmountWarning(() => undefined);
+      const fifteen = bundle(5, 'Child Care Basic', '15');
+      const order = priceOrder(select({ plan: plan('Fitness', [fifteen]), playnook: fifteen }));
+      setAmountWarning(restore);
+      expect(order.inputs.playnookMonthlyPrice).toBe(15);
+      expect(order.totals.totalMonthly).toBe(24.99 + 15 + (1 + 1.5));
+    });
+  });
+
+  it('charges every family member the chosen plan, whatever plan their entry holds', () => {
+    const family = [{ id: 1, plan: fitness }] as FamilyMember[];
+    const order = priceOrder(
+      select({ plan: plan('Studio', [], { monthlyAmount: 59.99 }), family }),
+    );
+    expect(order.inputs.faoMonthlyDues).toBe(59.99);
+  });
+
+  it.each<[string, Partial<OrderSelections>, boolean, string]>([
+    ['a new membership', { plan: fitness }, false, '$78.49'],
+    ['a contract change', { plan: plan('Fitness', [], { contractId: 7 }) }, false, '$0'],
+    ['a package alone', { ptPlan: { downPayment: 99 } as PtPackageCard }, false, '$0'],
+    ['nothing', {}, true, '$0'],
+  ])('with %s is empty: %s, and shows %s due now', (_case, selections, empty, shown) => {
+    const order = priceOrder(select(selections));
+    expect(order.empty).toBe(empty);
+    expect(order.dueNowText).toBe(shown);
+  });
+
+  it.each([
+    [{ totalDueNow: 1, totalMonthly: 1, nowTaxes: 0, monthlyTaxes: 0 }, true],
+    [{ totalDueNow: 0, totalMonthly: 0, nowTaxes: 0, monthlyTaxes: 0 }, true],
+    [{ totalDueNow: -0.01, totalMonthly: 1, nowTaxes: 0, monthlyTaxes: 0 }, false],
+    [{ totalDueNow: 1, totalMonthly: Number.NaN, nowTaxes: 0, monthlyTaxes: 0 }, false],
+    [{ totalDueNow: 1, totalMonthly: 1, nowTaxes: Infinity, monthlyTaxes: 0 }, false],
+  ])('totals %j can be charged: %s', (totals, expected) => {
+    expect(chargeable({ ...totals, setCCFee: false })).toBe(expected);
+  });
+});
+
+describe('add-ons on a plan change', () => {
+  it("carry over to the new plan's bundles of the same description, in any case", () => {
+    expect(remapAddOns(studio, { playnook: fitnessPlus, guestPrivilege: fitnessGuest })).toEqual({
+      playnook: studioPlus,
+      guestPrivilege: studioGuest,
+    });
+    expect(remapAddOn(studio, fitnessPlus)).toBe(studioPlus);
+  });
+
+  it.each<[string, PlanCard | null]>([
+    ['a plan without that bundle', plan('Basic', [bundle(300, 'Child Care Basic')])],
+    ['a plan without bundles', plan('Basic', [])],
+    ['no plan', null],
+  ])('are dropped for %s', (_case, next) => {
+    expect(remapAddOns(next, { playnook: fitnessPlus, guestPrivilege: fitnessGuest })).toEqual({
+      playnook: null,
+      guestPrivilege: null,
+    });
+  });
+
+  it('keep the very record when the plan holds it (a twin of the same name stays apart)', () => {
+    const twin = bundle(101, 'Child Care Plus', 25);
+    const withTwins = plan('Fitness', [fitnessPlus, twin]);
+    expect(remapAddOn(withTwins, twin)).toBe(twin);
+  });
+});
