@@ -134,7 +134,7 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
   const { order } = inputs;
   const info = inputs.personalInfo;
   const payment = order.payment;
-  if (order.empty || !chargeable(order.totals)) {
+  if (order.empty || !chargeable(order)) {
     return null;
   }
   const birthdate = info ? monthDayYear(info.DOB, '/') : null;

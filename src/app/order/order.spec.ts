@@ -103,13 +103,22 @@ describe('the priced order', () => {
   });
 
   it.each([
-    [{ totalDueNow: 1, totalMonthly: 1, nowTaxes: 0, monthlyTaxes: 0 }, true],
-    [{ totalDueNow: 0, totalMonthly: 0, nowTaxes: 0, monthlyTaxes: 0 }, true],
-    [{ totalDueNow: -0.01, totalMonthly: 1, nowTaxes: 0, monthlyTaxes: 0 }, false],
-    [{ totalDueNow: 1, totalMonthly: Number.NaN, nowTaxes: 0, monthlyTaxes: 0 }, false],
-    [{ totalDueNow: 1, totalMonthly: 1, nowTaxes: Infinity, monthlyTaxes: 0 }, false],
-  ])('totals %j can be charged: %s', (totals, expected) => {
-    expect(chargeable({ ...totals, setCCFee: false })).toBe(expected);
+    ['plain totals', {}, true],
+    ['nothing at all', { totalDueNow: 0, totalMonthly: 0 }, true],
+    ['a negative amount due now', { totalDueNow: -0.01 }, false],
+    ['a monthly bill that is not a number', { totalMonthly: Number.NaN }, false],
+    ['infinite taxes', { nowTaxes: Infinity }, false],
+    ['a negative package down payment', { ptDownPayment: -0.01 }, false],
+    ['a price below zero in a total that is not', { planTax: -0.01 }, false],
+  ])('with %s can be charged: %s', (_case, changes, expected) => {
+    const { ptDownPayment = 0, planTax = 1.5, ...totals } = changes as Record<string, number>;
+    const order = priceOrder(select({ plan: fitness }));
+    expect(
+      chargeable({
+        totals: { ...order.totals, ...totals },
+        inputs: { ...order.inputs, ptDownPayment, planTax },
+      }),
+    ).toBe(expected);
   });
 });
 

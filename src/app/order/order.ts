@@ -134,9 +134,19 @@ export function priceOrder(selections: OrderSelections): PricedOrder {
   };
 }
 
-/** The totals can be charged: every amount a finite number, none below zero. */
-export function chargeable(totals: TotalsResults): boolean {
-  return [totals.totalDueNow, totals.totalMonthly, totals.nowTaxes, totals.monthlyTaxes].every(
-    (amount) => Number.isFinite(amount) && amount >= 0,
-  );
+/**
+ * The order can be charged: its totals are finite and none is below zero, and no price it is
+ * made of (dues, fees, taxes, add-ons, the package's down payment) is below zero. A component
+ * that is not a number adds nothing and blocks nothing.
+ */
+export function chargeable(order: Pick<PricedOrder, 'totals' | 'inputs'>): boolean {
+  const { totals, inputs } = order;
+  const totalsOk = [
+    totals.totalDueNow,
+    totals.totalMonthly,
+    totals.nowTaxes,
+    totals.monthlyTaxes,
+  ].every((amount) => Number.isFinite(amount) && amount >= 0);
+  const prices = Object.entries(inputs).filter(([field]) => field !== 'contractId');
+  return totalsOk && prices.every(([, amount]) => !(typeof amount === 'number' && amount < 0));
 }
