@@ -224,7 +224,7 @@ test.describe('accessibility of the whole purchase', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('.plan-card.selected .title')).toHaveText('Studio');
     await press(page, page.getByRole('button', { name: 'SELECT PLAN' }));
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\?id=gym$/);
     await expectStep(page, 'Plan');
 
     // Plan step: two family members.
@@ -308,7 +308,7 @@ test.describe('accessibility of the whole purchase', () => {
     await expect(guarantee).toBeChecked();
     await press(page, page.getByRole('button', { name: 'Agree and Purchase' }));
 
-    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93\?id=gym$/);
     await press(page, page.getByRole('button', { name: 'DONE' }));
     await expect
       .poll(async () => (await hostCalls(page)).map((call) => call.fn))
@@ -444,7 +444,7 @@ test.describe('accessibility of the whole purchase', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('checkbox', { name: 'Accept Rate Fee Guarantee $49.99' }).tap();
     await page.getByRole('button', { name: 'Agree and Purchase' }).tap();
-    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93\?id=gym$/);
     await check('confirmation');
 
     expect(failures).toEqual([]);

@@ -91,7 +91,7 @@ test.describe('checkout', () => {
     await expect(purchase).toBeEnabled();
     await purchase.click();
 
-    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,79\.91$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,79\.91\?id=gym$/);
     await expect(page.getByRole('heading', { name: 'Welcome to the TALVO Family' })).toBeVisible();
     await expect(page.getByText('Your payment of $79.91 has been submitted.')).toBeVisible();
 
@@ -206,13 +206,13 @@ test.describe('checkout', () => {
     await expect(dialog).toContainText(MESSAGE_B);
     await healHost(page, 'sendGuestContract');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\/purchase\?id=gym$/);
     await expect(
       page.getByRole('checkbox', { name: 'Accept Membership Terms & Application Fees' }),
     ).toBeChecked();
     await expect(page.getByRole('checkbox', { name: /Rate Fee Guarantee/ })).toBeChecked();
     await page.getByRole('button', { name: 'Agree and Purchase' }).click();
-    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,79\.91$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,79\.91\?id=gym$/);
     expect(await guestSubmissions(page)).toHaveLength(2);
   });
 

@@ -111,7 +111,7 @@ const signInMessage: Outcome = {
   says: 'the sign-in screen says so; LOGIN works after heal',
   logs: 'sign in failed',
   async check(page) {
-    await expect(page).toHaveURL(/\/authentication$/);
+    await expect(page).toHaveURL(/\/authentication(\?id=\w+)?$/);
     await expect(page.getByRole('alert')).toHaveText(SIGN_IN_FAILED);
   },
   goOn: {
@@ -232,7 +232,7 @@ function submissionWarning(message: string, which: 'A' | 'B'): Outcome {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('heading', { name: 'WARNING' })).toBeVisible();
       await expect(dialog).toContainText(message);
-      await expect(page).toHaveURL(/\/purchase$/);
+      await expect(page).toHaveURL(/\/purchase\/purchase\?id=(gym|pt)$/);
     },
     goOn: {
       heal: true,
@@ -312,7 +312,7 @@ const rateFeeAsked: Outcome = {
     async run(page) {
       await acceptTerms(page);
       await purchaseButton(page).click();
-      await expect(page).toHaveURL(/\/purchase-confirmation\/update,[\d.]+$/);
+      await expect(page).toHaveURL(/\/purchase-confirmation\/update,[\d.]+\?id=gym$/);
     },
   },
 };

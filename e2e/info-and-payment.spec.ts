@@ -25,7 +25,7 @@ async function goTo(page: Page, path: string) {
 /** Signs in through the start page, then shows one step alone. */
 async function openStep(page: Page, path: string, options: OpenOptions = {}) {
   await openApp(page, 'index.html?id=gym', options);
-  await expect(page).toHaveURL(/\/gym-plans$/);
+  await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
   await goTo(page, path);
 }
 
@@ -309,7 +309,7 @@ test.describe('payment method step', () => {
       },
     });
     await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\?id=gym$/);
     await goTo(page, 'purchase-payment');
     await page.getByRole('radio', { name: 'Credit Card' }).check();
     await expect(
@@ -325,7 +325,7 @@ test.describe('in the wizard', () => {
   async function openWizard(page: Page, options: OpenOptions = {}) {
     await openApp(page, 'index.html?id=gym', options);
     await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\?id=gym$/);
     await expect(page.getByRole('tab', { name: 'Purchase' })).toBeVisible();
   }
 

@@ -140,7 +140,7 @@ async function chooseStudio(page: Page): Promise<void> {
   );
   await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-  await expect(page).toHaveURL(/\/purchase$/);
+  await expect(page).toHaveURL(/\/purchase\?id=gym$/);
   await expectStep(page, 'Plan');
   expect(await stepLabels(page)).toEqual(['Plan', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
   await expect(page.getByRole('combobox', { name: 'Your Selected Plan' })).toHaveText(
@@ -388,7 +388,7 @@ test.describe('whole journeys', () => {
 
       await expect(page).toHaveURL(
         new RegExp(
-          `/purchase-confirmation/gym,${String(payment.dueNowAmount).replace('.', '\\.')}$`,
+          `/purchase-confirmation/gym,${String(payment.dueNowAmount).replace('.', '\\.')}\\?id=gym$`,
         ),
       );
       const text = await submittedContract(page, 'sendGuestContract');
@@ -420,7 +420,7 @@ test.describe('whole journeys', () => {
     await showPlan(page, 'Talvo Fit');
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\?id=gym$/);
     await expectStep(page, 'Plan');
     // The member's details and card are on file: no Info or Payment step, no family offer.
     expect(await stepLabels(page)).toEqual(['Plan', 'Purchase']);
@@ -459,7 +459,7 @@ test.describe('whole journeys', () => {
 
     // The amount of the route is what the request charges now: nothing, for a contract change
     // (the card fee is part of the monthly bill).
-    await expect(page).toHaveURL(/\/purchase-confirmation\/update,0$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/update,0\?id=gym$/);
     const text = await submittedContract(page, 'sendMemberContract');
     const [image] = signatureImages(text);
     const card = {
@@ -586,7 +586,7 @@ test.describe('whole journeys on the personal-training path', () => {
   }) => {
     const watch = new SecretsWatch(page);
     await openApp(page, `${app.origin}/app/index.html?id=pt`, { persona: 'member' });
-    await expect(page).toHaveURL(/\/purchase\/pt$/);
+    await expect(page).toHaveURL(/\/purchase\/pt\?id=pt$/);
     await expectStep(page, 'PT');
     expect(await stepLabels(page)).toEqual(['PT', 'Purchase']);
     const step = currentStep(page);
@@ -639,7 +639,7 @@ test.describe('whole journeys on the personal-training path', () => {
     await expect(purchase).toBeEnabled();
     await purchase.click();
 
-    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,0$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,0\?id=pt$/);
     const text = await submittedContract(page, 'sendMemberContract');
     const [image] = signatureImages(text);
     const bank = {

@@ -3,7 +3,7 @@ import { expect, expectNoAxeViolations, hostCallNames, openApp, test } from './s
 test.describe('start-up and landing', () => {
   test('id=gym signs in and opens the plans without touching the skip flags', async ({ page }) => {
     await openApp(page, 'index.html?id=gym');
-    await expect(page).toHaveURL(/\/gym-plans$/);
+    await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
     await expect(page.getByRole('heading', { name: 'Membership Plans' })).toBeVisible();
     const calls = await hostCallNames(page);
     expect(calls[0]).toBe('authenticate');
@@ -14,7 +14,7 @@ test.describe('start-up and landing', () => {
     page,
   }) => {
     await openApp(page, 'index.html?id=pt', { persona: 'member-pt' });
-    await expect(page).toHaveURL(/\/purchase\/pt$/);
+    await expect(page).toHaveURL(/\/purchase\/pt\?id=pt$/);
     const calls = await hostCallNames(page);
     expect(calls.slice(0, 2)).toEqual(['authenticate', 'getLocations']);
   });
@@ -22,7 +22,7 @@ test.describe('start-up and landing', () => {
   for (const path of ['index.html?id=PT', 'index.html?id=', 'index.html']) {
     test(`${path} opens the sign-in screen`, async ({ page }) => {
       await openApp(page, path);
-      await expect(page).toHaveURL(/\/authentication$/);
+      await expect(page).toHaveURL(/\/authentication(\?id=[^&]*)?$/);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
       expect(await hostCallNames(page)).not.toContain('authenticate');
       await expectNoAxeViolations(page);
@@ -33,7 +33,7 @@ test.describe('start-up and landing', () => {
     const id = 'gym&persona=member#top';
     await openApp(page, 'index.html?id=' + encodeURIComponent(id));
     // Not "gym": the whole text is one value, so the landing page opens the sign-in screen.
-    await expect(page).toHaveURL(/\/authentication$/);
+    await expect(page).toHaveURL(/\/authentication\?id=gym%26persona%3Dmember%23top$/);
     expect(await hostCallNames(page)).not.toContain('authenticate');
   });
 
@@ -41,7 +41,7 @@ test.describe('start-up and landing', () => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await openApp(page, 'index.html?id=gym', { faults: { authenticate: 'throws' } });
-    await expect(page).toHaveURL(/\/authentication$/);
+    await expect(page).toHaveURL(/\/authentication\?id=gym$/);
     await expect(page.getByRole('alert')).toHaveText("We couldn't sign you in. Please try again.");
     expect(logs.some((line) => line.startsWith('sign in failed'))).toBe(true);
     await expectNoAxeViolations(page);

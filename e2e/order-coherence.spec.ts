@@ -515,7 +515,7 @@ test.describe('nothing is bought from an empty order', () => {
       pageErrors,
     }) => {
       await openApp(page, 'index.html?id=pt', { persona });
-      await expect(page).toHaveURL(/\/purchase\/pt$/);
+      await expect(page).toHaveURL(/\/purchase\/pt\?id=pt$/);
       await expect(
         page.getByText("Personal training can't be bought here right now.", { exact: true }),
       ).toBeVisible();

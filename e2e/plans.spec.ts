@@ -12,7 +12,7 @@ import { pickClub } from './support/fault-flow';
 
 async function openPlans(page: Page, options: OpenOptions = {}) {
   await openApp(page, 'index.html?id=gym', options);
-  await expect(page).toHaveURL(/\/gym-plans$/);
+  await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
 }
 
 const plan = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
@@ -263,7 +263,7 @@ test.describe('membership plans', () => {
     await page.getByRole('button', { name: 'Next plan' }).click();
     await expect(addOns(page).getByRole('listitem')).toHaveCount(2);
     await page.getByRole('button', { name: 'SELECT PLAN' }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page).toHaveURL(/\/purchase\?id=gym$/);
   });
 
   test.describe('faults', () => {

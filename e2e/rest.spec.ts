@@ -5,6 +5,14 @@ import type { HostScenario } from '../src/host-simulator/host-simulator';
 import { scenarioFor } from '../src/host-simulator/scenarios';
 import { expect, expectNoAxeViolations, hostCallNames, openApp, test } from './support/app';
 import {
+  acceptTerms,
+  confirmWarning,
+  MESSAGE_A,
+  MESSAGE_B,
+  prospectToSummary,
+  purchaseButton,
+} from './support/fault-flow';
+import {
   connectApp,
   serveBuild,
   startRestBackend,
@@ -180,5 +188,87 @@ test.describe('the REST data sources', () => {
       (name) => !name.startsWith('analytics.') && name !== 'getGuestDemographics',
     );
     expect(hostData).toEqual([]);
+  });
+});
+
+test.describe('the REST data sources under a failing backend', () => {
+  const SIGN_IN_FAILED = "We couldn't sign you in. Please try again.";
+  const SIGN_IN = '/api/API/Users/Authenticate';
+
+  for (const [answer, text] of [
+    ['an empty answer', ''],
+    ['an HTML page', '<!doctype html><title>Maintenance</title><p>Back soon.</p>'],
+  ]) {
+    test(`a sign-in answered with ${answer} fails, and the form is free again`, async ({
+      page,
+    }) => {
+      const server = await open(page, 'index.html');
+      server.respond('POST', SIGN_IN, { status: 200, text });
+      await page.getByRole('link', { name: 'Quick login: Prospect' }).click();
+      await expect(page.getByRole('alert')).toHaveText(SIGN_IN_FAILED);
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
+      await expect(page).toHaveURL(/\/authentication$/);
+    });
+  }
+
+  test('a sign-in that gets no answer fails after 30 seconds and frees the form', async ({
+    page,
+  }) => {
+    // The page's clock, not the test, waits out the 30 seconds.
+    await page.clock.install();
+    const server = await open(page, 'index.html');
+    server.respond('POST', SIGN_IN, 'hang');
+    await page.getByRole('link', { name: 'Quick login: Prospect' }).click();
+    const form = page.locator('form');
+    await expect(form).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => server.requests.filter((r) => r.url === SIGN_IN).length).toBe(1);
+
+    await page.clock.fastForward(29_000);
+    await expect(form).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('alert')).toHaveText('');
+
+    await page.clock.fastForward(1_000);
+    await expect(page.getByRole('alert')).toHaveText(SIGN_IN_FAILED);
+    await expect(form).toHaveAttribute('aria-busy', 'false');
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
+  });
+
+  test('a 401 on the club list ends the session: the plans screen says it cannot load', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    const server = await open(page, 'index.html');
+    server.respond('GET', '/api/API/Locations', { status: 401, body: { Message: 'Expired' } });
+    await page.getByRole('link', { name: 'Quick login: Prospect' }).click();
+    await expect(page).toHaveURL(/\/gym-plans$/);
+    await expect(page.getByRole('alert')).toHaveText(
+      "Plans can't be loaded right now. Please try again later.",
+    );
+    expect(errors.join('\n')).toContain('Your session has ended. Please sign in again.');
+  });
+
+  test('a 500 on the contract says the purchase was unsuccessful, not that the input is wrong', async ({
+    page,
+  }) => {
+    const server = await open(page, 'index.html?id=gym');
+    server.respond('POST', /^\/secure\/API\/Transactions\/.*\/Contracts$/, {
+      status: 500,
+      body: { Message: 'Object reference not set to an instance of an object.' },
+    });
+    await prospectToSummary(page);
+    await acceptTerms(page);
+    await purchaseButton(page).click();
+    await expect(page.getByRole('dialog')).not.toContainText(MESSAGE_B);
+    await confirmWarning(page, MESSAGE_A);
+    // Everything is kept: the person may try again.
+    await expect(purchaseButton(page)).toBeEnabled();
+    expect(
+      server.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/secure/')),
+    ).toHaveLength(1);
   });
 });

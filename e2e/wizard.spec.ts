@@ -30,7 +30,7 @@ async function openWizard(page: Page, plan = 'Fitness', next = 1, options: OpenO
     page.getByRole('group', { name: plan, exact: true }).locator('.plan-card.selected'),
   ).toBeVisible();
   await select.click();
-  await expect(page).toHaveURL(/\/purchase$/);
+  await expect(page).toHaveURL(/\/purchase\?id=gym$/);
   await expect(page.getByRole('tab', { name: 'Plan' })).toBeVisible();
 }
 
@@ -118,7 +118,7 @@ test.describe('purchase wizard', () => {
       ]);
       await page.keyboard.press('Escape');
       await currentStep(page).getByRole('link', { name: 'Compare plans' }).click();
-      await expect(page).toHaveURL(/\/gym-plans$/);
+      await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
     });
 
     test('switching to the basic plan leaves out the Add-Ons step', async ({ page }) => {
@@ -304,7 +304,7 @@ test.describe('purchase wizard', () => {
     await addMember(page, jane);
 
     await compare();
-    await expect(page).toHaveURL(/\/gym-plans$/);
+    await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
     await page.getByRole('button', { name: 'Add code' }).click();
     const dialog = page.getByRole('dialog', { name: 'Enter your Promo Code' });
     await dialog.getByLabel('Promo Code').fill('SPRING');

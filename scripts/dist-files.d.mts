@@ -2,5 +2,10 @@
 export declare const APP_PREFIX: '/app/';
 export declare function contentType(file: string): string;
 export declare function distFile(root: string, pathname: string): string | null;
+export declare function startPageAt(html: string, pathname: string): string;
+export declare function distAnswer(
+  root: string,
+  pathname: string,
+): { type: string; body: Buffer } | null;
 export declare function transferSize(dir: string, file: string): number;
 export declare function initialScripts(indexHtml: string): string[];

@@ -24,18 +24,75 @@ export function contentType(file) {
   return CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
 }
 
-/**
- * The file of the build in `root` (an absolute folder) that a request path names, "/app/" itself
- * naming index.html; null when the path is not under /app/, leads out of the build or names no
- * file.
- */
-export function distFile(root, pathname) {
+// A last part like "main-X.js" or "logo.png" names a file; "gym,78.49" (the confirmation's kind
+// and amount) or "info" (a wizard step) is an address of the app.
+const FILE_NAME = /\.[a-z][a-z0-9]*$/i;
+
+/** The part of a request path inside the app folder, decoded; null outside it or undecodable. */
+function appRelative(pathname) {
   if (!pathname.startsWith(APP_PREFIX)) {
     return null;
   }
-  const relative = normalize(decodeURIComponent(pathname.slice(APP_PREFIX.length)) || 'index.html');
-  const file = join(root, relative);
-  return file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile() ? file : null;
+  try {
+    return decodeURIComponent(pathname.slice(APP_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file of the build in `root` (an absolute folder) that answers a request path: the file it
+ * names ("/app/" naming index.html), or index.html for any other address inside the folder that
+ * does not end in a file name, since every address of the app is a screen the app shows itself
+ * (a reload, or a web view the host created anew, asks for "/app/purchase/info"). Null when the
+ * path is not under /app/, leads out of the build, cannot be decoded, or names a missing file: a
+ * missing script or picture fails as such instead of turning into a page. Serve with
+ * `distAnswer`, which also points index.html's base at the folder.
+ */
+export function distFile(root, pathname) {
+  const relative = appRelative(pathname);
+  if (relative === null) {
+    return null;
+  }
+  const file = join(root, normalize(relative || 'index.html'));
+  if (!file.startsWith(root + sep)) {
+    return null;
+  }
+  if (existsSync(file) && statSync(file).isFile()) {
+    return file;
+  }
+  return FILE_NAME.test(relative) ? null : join(root, 'index.html');
+}
+
+/**
+ * index.html as answered at `pathname`: its relative base "./" would resolve against the address
+ * ("/app/purchase/" for "/app/purchase/info", where no script lives), so it is pointed back up
+ * to the app folder, still relative, so the folder may have any name.
+ */
+export function startPageAt(html, pathname) {
+  // Counted on the path as the browser resolves against it: an escaped "/" separates nothing.
+  const depth = pathname.startsWith(APP_PREFIX)
+    ? pathname.slice(APP_PREFIX.length).split('/').length - 1
+    : 0;
+  return depth === 0
+    ? html
+    : html.replace(/<base href="[^"]*"/, `<base href="${'../'.repeat(depth)}"`);
+}
+
+/** What a request path is answered with: the Content-Type and the body; null for a 404. */
+export function distAnswer(root, pathname) {
+  const file = distFile(root, pathname);
+  if (!file) {
+    return null;
+  }
+  const body = readFileSync(file);
+  if (file !== join(root, 'index.html')) {
+    return { type: contentType(file), body };
+  }
+  return {
+    type: contentType(file),
+    body: Buffer.from(startPageAt(body.toString('utf8'), pathname)),
+  };
 }
 
 /** A built file's estimated transfer size in bytes: its length after gzip at level 9. */

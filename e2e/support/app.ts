@@ -18,6 +18,8 @@ export interface OpenOptions {
   edit?: (scenario: HostScenario) => void;
   /** No host object at all, as in a plain browser. */
   noHost?: boolean;
+  /** Runs once the simulated host's init script is added, before the page loads (e.g. to wrap it). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens `path` (relative to the app folder) with the simulated host injected. */
@@ -28,6 +30,7 @@ export async function openApp(page: Page, path: string, options: OpenOptions = {
     options.edit?.(scenario);
     await page.addInitScript(installHostSimulator, scenario);
   }
+  await options.beforeLoad?.(page);
   await page.goto(path);
 }
 
@@ -41,8 +44,27 @@ export async function hostCallNames(page: Page): Promise<string[]> {
   return (await hostCalls(page)).map((call) => call.fn);
 }
 
-/** Runs axe with the WCAG 2.2 A and AA rules on the page as it is now. */
+/**
+ * Runs axe with the WCAG 2.2 A and AA rules on the page as it settles: once the finite animations
+ * running now (a message fading in, a dialog growing; a second at most) have ended, since a colour
+ * half-way through a fade is no colour a person reads.
+ */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      )
+      .map((animation) => animation.finished.catch(() => undefined));
+    // An animation in a part of the page the browser does not render never ends.
+    return Promise.race([
+      Promise.all(running),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]);
+  });
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();

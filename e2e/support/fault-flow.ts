@@ -131,7 +131,7 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
 
 /** The plans screen has shown its cards. */
 export async function expectPlanCards(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/gym-plans$/);
+  await expect(page).toHaveURL(/\/gym-plans(\?id=\w+)?$/);
   await expect(page.locator('.plan-card.selected')).toBeVisible();
 }
 
@@ -156,13 +156,13 @@ export async function choosePlan(page: Page, title?: string): Promise<void> {
 
 /** The wizard has finished loading its steps. */
 export async function expectWizard(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/purchase(\/pt)?$/);
+  await expect(page).toHaveURL(/\/purchase(\?id=gym|\/pt\?id=pt)$/);
   await expect(stepTab(page, 'Purchase')).toBeVisible();
 }
 
 /** The personal-training path of the shipped build: nothing to buy, and no step to fill. */
 export async function expectNothingToBuy(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/purchase\/pt$/);
+  await expect(page).toHaveURL(/\/purchase\/pt\?id=pt$/);
   await expect(
     page.getByRole('status').getByText("Personal training can't be bought here right now."),
   ).toBeVisible();
@@ -307,7 +307,7 @@ export async function confirmWarning(page: Page, message: string): Promise<void>
   await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page).toHaveURL(/\/purchase$/);
+  await expect(page).toHaveURL(/\/purchase\/purchase\?id=(gym|pt)$/);
 }
 
 // --- confirmation

@@ -99,7 +99,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
 
 /** On the plans screen, moves the carousel with "Next plan" to the named card. */
 export async function showPlan(page: Page, title: string): Promise<void> {
-  await expect(page).toHaveURL(/\/gym-plans$/);
+  await expect(page).toHaveURL(/\/gym-plans(\?id=gym)?$/);
   const selected = page.locator('.plan-card.selected .title');
   for (let moves = 0; moves < 6; moves++) {
     await expect(selected).toBeVisible();

@@ -238,5 +238,5 @@ export function expectChargedAsShown(request: SentRequest, shown: ShownPrices): 
 /** The confirmation route for a purchase kind and the amount paid now (shortest decimal form). */
 export function confirmationRoute(kind: string, amount: number): RegExp {
   const id = `${kind},${String(amount)}`.replace(/[.+]/g, (c) => `\\${c}`);
-  return new RegExp(`/purchase-confirmation/${id}$`);
+  return new RegExp(`/purchase-confirmation/${id}\\?id=gym$`);
 }

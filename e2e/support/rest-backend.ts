@@ -3,7 +3,6 @@
 // endpoint from a host-simulator scenario and records each request. A second small server hands
 // out the app's build folder from another port, so every backend call is a cross-origin request
 // with its CORS preflight, as it is inside the host app.
-import { createReadStream } from 'node:fs';
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -14,7 +13,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { contentType, distFile } from '../../scripts/dist-files.mjs';
+import { distAnswer } from '../../scripts/dist-files.mjs';
 import type { HostScenario, OfferTable } from '../../src/host-simulator/host-simulator';
 
 /** One request as the backend received it. */
@@ -33,7 +32,12 @@ export interface RecordedRequest {
 /** What a held or failed request is answered with instead of the scenario's data. */
 export interface Reply {
   status: number;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent as it is instead of `body` (an empty text sends an empty body), as `contentType`. */
+  text?: string;
+  /** The type of `text`; "text/html" when left out. */
+  contentType?: string;
 }
 
 /** A request that waits for the test before it is answered. */
@@ -54,6 +58,8 @@ export interface RestBackend {
   preflights: RecordedRequest[];
   /** Holds the next request whose method and URL match until the test releases it. */
   hold(method: string, url: string | RegExp): HeldRequest;
+  /** Answers every request whose method and URL match with `reply`, or never ("hang"). */
+  respond(method: string, url: string | RegExp, reply: Reply | 'hang'): void;
   stop(): Promise<void>;
 }
 
@@ -210,6 +216,10 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
     arrive: (request: RecordedRequest) => void;
     gate: Promise<Reply | undefined>;
   }[] = [];
+  const standing: { method: string; url: string | RegExp; reply: Reply | 'hang' }[] = [];
+  const matches = (rule: { method: string; url: string | RegExp }, request: RecordedRequest) =>
+    rule.method === request.method &&
+    (typeof rule.url === 'string' ? rule.url === request.url : rule.url.test(request.url));
 
   const send = (
     response: ServerResponse,
@@ -223,6 +233,18 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
     });
     response.end(body === undefined ? undefined : JSON.stringify(body, expandDates));
+  };
+  const sendReply = (response: ServerResponse, origin: string | undefined, reply: Reply) => {
+    if (reply.text === undefined) {
+      send(response, origin, reply.status, reply.body);
+      return;
+    }
+    response.writeHead(reply.status, {
+      'Access-Control-Allow-Origin': origin ?? '*',
+      Vary: 'Origin',
+      'Content-Type': reply.contentType ?? 'text/html',
+    });
+    response.end(reply.text);
   };
 
   const server = createServer(async (incoming, response) => {
@@ -248,19 +270,19 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
       return;
     }
     requests.push(request);
-    const held = holds.findIndex(
-      (h) =>
-        h.method === request.method &&
-        (typeof h.url === 'string' ? h.url === url : h.url.test(url)),
-    );
-    let reply: Reply | undefined;
+    const held = holds.findIndex((h) => matches(h, request));
+    let reply: Reply | 'hang' | undefined = standing.find((r) => matches(r, request))?.reply;
     if (held >= 0) {
       const [hold] = holds.splice(held, 1);
       hold.arrive(request);
       reply = await hold.gate;
     }
+    if (reply === 'hang') {
+      // Left open: `stop()` closes the connection.
+      return;
+    }
     if (reply) {
-      send(response, origin, reply.status, reply.body);
+      sendReply(response, origin, reply);
       return;
     }
     const body = answer(scenario, request, parsed.searchParams);
@@ -283,6 +305,9 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
       holds.push({ method, url, arrive, gate });
       return { arrived, release };
     },
+    respond(method, url, reply) {
+      standing.push({ method, url, reply });
+    },
     stop: stopper(server),
   };
 }
@@ -294,13 +319,12 @@ export async function serveBuild(
   const root = resolve(folder);
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://app');
-    const file = distFile(root, pathname);
-    if (!file) {
+    const answer = distAnswer(root, pathname);
+    if (!answer) {
       response.writeHead(404).end('not found');
       return;
     }
-    response.writeHead(200, { 'Content-Type': contentType(file) });
-    createReadStream(file).pipe(response);
+    response.writeHead(200, { 'Content-Type': answer.type }).end(answer.body);
   });
   return { origin: await listen(server), stop: stopper(server) };
 }

@@ -5,7 +5,7 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, Provider } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withRouterConfig } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import {
@@ -104,7 +104,9 @@ export function dataSourcesFor(set: DataSourceSet): Provider[] {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes),
+    // Every navigation keeps the query, so the start parameter `id` stays in the address for the
+    // whole visit: a reload or a web view the host creates anew starts again with the same `id`.
+    provideRouter(routes, withRouterConfig({ defaultQueryParamsHandling: 'merge' })),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true },
     // The same choice as `APP_SETTINGS.dataSources`, which reads these settings too; providers

@@ -1,6 +1,11 @@
 import { Routes } from '@angular/router';
+import { restartOnColdStart, wizardNeedsPlan } from './shell/flow-guards';
+import { purchaseMatcher } from './shell/wizard-pages';
 
-/** The route table; there is no catch-all route. */
+/**
+ * The route table; there is no catch-all route. Every screen but the landing page restarts a page
+ * that has just been loaded from the landing page (`restartOnColdStart`).
+ */
 export const routes: Routes = [
   { path: 'index.html', redirectTo: 'landing-page', pathMatch: 'full' },
   // The router reads ".../index.html" without a query as the empty path: it is the start page too.
@@ -11,48 +16,55 @@ export const routes: Routes = [
   },
   {
     path: 'authentication',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./shell/authentication-screen').then((m) => m.AuthenticationScreen),
   },
   {
     path: 'gym-plans',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./plans/membership-plans-screen').then((m) => m.MembershipPlansScreen),
   },
+  // "purchase" and "purchase/:page" (a step's own address) are one route: a step change keeps
+  // the wizard and only moves its stepper.
   {
-    path: 'purchase',
-    loadComponent: () => import('./shell/purchase-wizard').then((m) => m.PurchaseWizard),
-  },
-  {
-    path: 'purchase/:page',
+    matcher: purchaseMatcher,
+    canActivate: [restartOnColdStart, wizardNeedsPlan],
     loadComponent: () => import('./shell/purchase-wizard').then((m) => m.PurchaseWizard),
   },
   {
     path: 'cart-price-breakdown',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./checkout/cart-price-breakdown').then((m) => m.CartPriceBreakdown),
   },
   {
     path: 'purchase-confirmation/:id',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./shell/purchase-confirmation-screen').then((m) => m.PurchaseConfirmationScreen),
   },
   {
     path: 'purchase-summary',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./checkout/purchase-summary-step').then((m) => m.PurchaseSummaryStep),
   },
   {
     path: 'add-ons',
+    canActivate: [restartOnColdStart],
     loadComponent: () => import('./details/plan-add-ons-step').then((m) => m.PlanAddOnsStep),
   },
   {
     path: 'purchase-payment',
+    canActivate: [restartOnColdStart],
     loadComponent: () =>
       import('./details/purchase-payment-step').then((m) => m.PurchasePaymentStep),
   },
   {
     path: 'purchase-info',
+    canActivate: [restartOnColdStart],
     loadComponent: () => import('./details/purchase-info-step').then((m) => m.PurchaseInfoStep),
   },
 ];

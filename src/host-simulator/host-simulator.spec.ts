@@ -11,6 +11,7 @@ interface TestWindow {
   __hostSimulator?: {
     fail(fn: string, mode: string): void;
     heal(fn: string): void;
+    delay(fn: string, ms: number): void;
     calls: HostCall[];
   };
   __lastContract?: string;
@@ -253,6 +254,84 @@ describe('installHostSimulator', () => {
     });
   });
 
+  describe('delays', () => {
+    // A clock that moves 1 ms at every reading: the busy wait ends at once in real time, and the
+    // simulated milliseconds it spent show how long it blocked.
+    let now: number;
+    const clock = () => ++now;
+    /** The simulated milliseconds a call blocked for, with its answer. */
+    const timed = (call: () => unknown) => {
+      const start = now;
+      const result = call();
+      return { waited: now - start, result };
+    };
+
+    function installTimed(query = '') {
+      window.history.replaceState(null, '', `/${query}`);
+      installHostSimulator(scenarioFor('member'), clock);
+    }
+
+    beforeEach(() => (now = 1000));
+    afterEach(() => window.history.replaceState(null, '', '/'));
+
+    it('blocks a delayed function for that long before it answers, and no other', () => {
+      installTimed();
+      w.__hostSimulator!.delay('getLocations', 250);
+      const slow = timed(() => host()['getLocations']());
+      expect(slow.waited).toBeGreaterThanOrEqual(250);
+      expect(slow.waited).toBeLessThan(260);
+      expect(JSON.parse(slow.result as string)).toHaveLength(4);
+      expect(timed(() => host()['getPaymentTypes']()).waited).toBe(0);
+      // The call is on record while it blocks, as the host is already working on it.
+      expect(w.__hostCalls!.map((c) => c.fn)).toEqual(['getLocations', 'getPaymentTypes']);
+    });
+
+    it('delays a failing function too, then fails', () => {
+      installTimed();
+      w.__hostSimulator!.fail('sendGuestContract', 'throws');
+      w.__hostSimulator!.delay('sendGuestContract', 100);
+      const start = now;
+      expect(() => host()['sendGuestContract']('{}')).toThrow();
+      expect(now - start).toBeGreaterThanOrEqual(100);
+    });
+
+    it.each<[string, (control: NonNullable<TestWindow['__hostSimulator']>) => void]>([
+      ['a delay of 0', (control) => control.delay('getTerms', 0)],
+      ['heal', (control) => control.heal('getTerms')],
+      ['a delay that is no number', (control) => control.delay('getTerms', Number.NaN)],
+    ])('answers at once again after %s', (_how, clear) => {
+      installTimed();
+      w.__hostSimulator!.delay('getTerms', 300);
+      clear(w.__hostSimulator!);
+      expect(timed(() => host()['getTerms']('GM')).waited).toBe(0);
+    });
+
+    it('holds the page for at most a minute', () => {
+      installTimed();
+      w.__hostSimulator!.delay('getLocations', 10 * 60_000);
+      expect(timed(() => host()['getLocations']()).waited).toBeLessThan(60_010);
+    });
+
+    it('delays every host and analytics function by the delay in the address', () => {
+      installTimed('?persona=member&delay=120');
+      for (const call of [
+        () => host()['authenticate'](),
+        () => host()['closeWindow'](),
+        () => w.analytics!['logEvent']('screen_view', '{}'),
+      ]) {
+        expect(timed(call).waited).toBeGreaterThanOrEqual(120);
+      }
+      // One function can still be sped up on its own.
+      w.__hostSimulator!.delay('getMemberStatus', 0);
+      expect(timed(() => host()['getMemberStatus']()).waited).toBe(0);
+    });
+
+    it.each(['?delay=', '?delay=-50', '?delay=soon'])('ignores the address delay in %s', (q) => {
+      installTimed(q);
+      expect(timed(() => host()['getLocations']()).waited).toBe(0);
+    });
+  });
+
   describe('recording', () => {
     it('records host and analytics calls in order with their arguments', () => {
       install('prospect');
@@ -310,7 +389,11 @@ describe('installHostSimulator', () => {
     ) => void;
     standalone(scenarioFor('member-upgrade'));
     w.__hostSimulator!.fail('getTerms', 'not-json');
+    // On the real clock: a short wait, so the default clock is exercised without slowing the run.
+    w.__hostSimulator!.delay('getMemberPlans', 5);
+    const start = performance.now();
     expect(answer<ContractPlan[]>('getMemberPlans', 117, 'gym')[0].ID).toBe(11701);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(5);
     expect(answer<{ JoinedDate: string }[]>('getMemberStatus')[0].JoinedDate).toMatch(/^\d{4}-/);
     expect(host()['getTerms']('GM')).toBe('<html>oops');
     expect(w.__hostCalls!.map((c) => c.fn)).toEqual([

@@ -90,8 +90,13 @@ export interface HostCall {
 export interface HostSimulatorControl {
   /** Makes a function misbehave from its next call on ('missing' removes it at once). */
   fail(fn: string, mode: HostFault): void;
-  /** Restores a function's normal answers (and the function itself after 'missing'). */
+  /** Restores a function's normal answers (and the function itself after 'missing'), undelayed. */
   heal(fn: string): void;
+  /**
+   * Makes a function block the page for `ms` milliseconds before each answer, as a slow host
+   * does (at most a minute); 0 answers at once again.
+   */
+  delay(fn: string, ms: number): void;
   /** Every call so far, oldest first; the same array as `window.__hostCalls`. */
   calls: HostCall[];
   /** The scenario being answered from; changes to it show in the next answers. */
@@ -101,9 +106,13 @@ export interface HostSimulatorControl {
 /**
  * Installs the simulated host on `window.android` and `window.analytics`, unless a host object is
  * already there. Every call is recorded in `window.__hostCalls` and logged as "[host] " plus the
- * function name; arguments are never logged.
+ * function name; arguments are never logged. `delay=ms` in the page's query delays every
+ * function by that much from the start; `clock` (milliseconds) times the delays.
  */
-export function installHostSimulator(scenario: HostScenario): void {
+export function installHostSimulator(
+  scenario: HostScenario,
+  clock: () => number = () => performance.now(),
+): void {
   type HostFn = (...args: unknown[]) => string | undefined;
   interface SimWindow {
     android?: Record<string, HostFn>;
@@ -121,6 +130,23 @@ export function installHostSimulator(scenario: HostScenario): void {
   // Object.assign rather than spread: the build may turn a spread into a call of a module helper.
   const faults: Record<string, HostFault> = Object.assign({}, scenario.faults);
   const calls: HostCall[] = [];
+
+  // A typo in the address must not freeze the page for hours.
+  const MAX_DELAY_MS = 60_000;
+  const delayOf = (ms: unknown): number => {
+    const value = Number(ms);
+    return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_DELAY_MS) : 0;
+  };
+  const pageDelay = delayOf(new URLSearchParams(window.location.search).get('delay'));
+  const delays: Record<string, number> = {};
+  // The real host answers synchronously and holds the page's only thread while it works, so a
+  // timer would not show what a person sees: the wait has to block.
+  const busyWait = (ms: number) => {
+    const until = clock() + ms;
+    while (clock() < until) {
+      // blocking on purpose
+    }
+  };
 
   // Entry of a table whose key matches without regard to letter case.
   const entry = <T>(table: Record<string, T> | undefined, key: unknown): T | undefined => {
@@ -192,6 +218,9 @@ export function installHostSimulator(scenario: HostScenario): void {
     const fn: HostFn = (...args) => {
       calls.push({ fn: recordAs, args });
       console.log(`[host] ${recordAs}`);
+      if (delays[recordAs]) {
+        busyWait(delays[recordAs]);
+      }
       const fault = faults[recordAs];
       if (fault === 'throws') {
         throw new Error(`${recordAs} failed in the host`);
@@ -205,6 +234,9 @@ export function installHostSimulator(scenario: HostScenario): void {
       return answer ? JSON.stringify(answer(...args), expandDates) : undefined;
     };
     wrapped[recordAs] = { target, name, fn };
+    if (pageDelay) {
+      delays[recordAs] = pageDelay;
+    }
     if (faults[recordAs] !== 'missing') {
       target[name] = fn;
     }
@@ -230,9 +262,18 @@ export function installHostSimulator(scenario: HostScenario): void {
     },
     heal(fn) {
       delete faults[fn];
+      delete delays[fn];
       const found = wrapped[fn];
       if (found) {
         found.target[found.name] = found.fn;
+      }
+    },
+    delay(fn, ms) {
+      const wait = delayOf(ms);
+      if (wait) {
+        delays[fn] = wait;
+      } else {
+        delete delays[fn];
       }
     },
     calls,

@@ -1,16 +1,45 @@
 import { TransactionService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { AuthenticationData, Identifier, SubmissionResult } from '../data/records';
+import { ErrorCode, SESSION_ENDED_MESSAGE, ServiceError } from '../data/rest/service-error';
 import type { ContractRequest } from '../order/contract-request';
 
-/** The host answered, but not with a success. */
+/** The host answered, but not with a success, or the backend failed. */
 export const MESSAGE_A =
   'The purchase was unsuccessful.\n          Please try again later or visit one of our TALVO locations for assistance!';
 /** The submission could not be made. */
 export const MESSAGE_B = 'Please validate that all the information you have entered is correct.';
 
-/** How a submission ended: the host took it, answered otherwise, or could not be reached. */
-export type SubmissionOutcome = 'accepted' | 'refused' | 'failed';
+/**
+ * How a submission ended: taken; refused, or not taken because the backend failed (nothing the
+ * person entered is to blame); not made at all; or turned away because the session has ended.
+ */
+export type SubmissionOutcome = 'accepted' | 'refused' | 'failed' | 'session-ended';
+
+/** The warning that a submission which was not accepted ends with. */
+export function submissionWarning(outcome: Exclude<SubmissionOutcome, 'accepted'>): string {
+  switch (outcome) {
+    case 'refused':
+      return MESSAGE_A;
+    case 'session-ended':
+      return SESSION_ENDED_MESSAGE;
+    case 'failed':
+      return MESSAGE_B;
+  }
+}
+
+/** How a failed call ends: a backend failure or an ended session is no fault of the person's. */
+function outcomeOf(error: unknown): Exclude<SubmissionOutcome, 'accepted'> {
+  if (error instanceof ServiceError) {
+    if (error.Code === ErrorCode.backendFailed) {
+      return 'refused';
+    }
+    if (error.Code === ErrorCode.sessionEnded) {
+      return 'session-ended';
+    }
+  }
+  return 'failed';
+}
 
 /**
  * Hands the request to the host, as a member's contract (club and member number) or as a
@@ -36,8 +65,8 @@ export async function submitContract(
       }
       answer = await transactions.sendGuestContract(String(auth.GuestId), request);
     }
-  } catch {
-    return 'failed';
+  } catch (error) {
+    return outcomeOf(error);
   }
   return answer?.Success === 'True' ? 'accepted' : 'refused';
 }

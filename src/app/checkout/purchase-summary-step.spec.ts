@@ -662,6 +662,20 @@ describe('PurchaseSummaryStep', () => {
       expect(sources.getTermsAndConditions.mock.calls.map((c) => c[0])).toEqual(['GM', 'PT', 'GM']);
     });
 
+    it('opens one terms dialog for a double tap on its link', async () => {
+      await open();
+      const link = [...root().querySelectorAll('button')].find((b) =>
+        b.textContent!.includes('Membership Terms'),
+      )!;
+      link.click();
+      link.click();
+      await dialogOpened();
+      link.click();
+      await settle();
+      expect(await openDialogs()).toHaveLength(1);
+      expect(sources.getTermsAndConditions).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['fails', () => sources.getTermsAndConditions.mockRejectedValue(new Error('down'))],
       ['is empty', () => sources.getTermsAndConditions.mockResolvedValue([] as TermsRecord[])],
@@ -691,6 +705,19 @@ describe('PurchaseSummaryStep', () => {
       await settle();
       expect(await (await checkbox(/Rate Fee Guarantee/)).isChecked()).toBe(true);
       expect(await (await purchaseButton()).isDisabled()).toBe(false);
+    });
+
+    it('opens one pad for a double tap on a terms box, and its signature checks the box', async () => {
+      selection.updateSelectedPlan(plan());
+      await open();
+      const box = await checkbox(/^Accept$/);
+      await box.toggle();
+      await box.toggle();
+      expect(await dialogOpened()).toHaveLength(1);
+      await dialogButton('Done Signing');
+      expect(await openDialogs()).toHaveLength(0);
+      expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(true);
+      expect(fixture.componentInstance.step().gymSignature()).toBe(PNG_URL);
     });
 
     it('leaves the box unchecked and the signature empty on "Cancel"', async () => {
@@ -896,6 +923,39 @@ describe('PurchaseSummaryStep', () => {
         expect(TestBed.inject(Router).url).toBe('/purchase-confirmation/gym,78.49');
       },
     );
+
+    it('shows the spinner on the screen before it asks the host', async () => {
+      let spinnerShown: boolean | undefined;
+      sources.sendGuestContract.mockImplementation(() => {
+        spinnerShown = !!root().querySelector('mat-progress-spinner');
+        return Promise.resolve({ Success: 'True' });
+      });
+      await readyToBuy();
+      await press('Agree and Purchase');
+      expect(spinnerShown).toBe(true);
+    });
+
+    it('makes one attempt until its warning has been closed, whatever is pressed meanwhile', async () => {
+      sources.sendGuestContract.mockResolvedValue({ Success: 'False' });
+      await readyToBuy();
+      const step = fixture.componentInstance.step();
+      const button = root().querySelector('button.purchase') as HTMLButtonElement;
+      button.click();
+      void step.createContract();
+      await settle();
+      expect(await openDialogs()).toHaveLength(1);
+      // The button is back under the warning; taps that reach it start nothing.
+      (root().querySelector('button.purchase') as HTMLButtonElement).click();
+      await step.createContract();
+      await settle();
+      expect(sources.sendGuestContract).toHaveBeenCalledTimes(1);
+      expect(await openDialogs()).toHaveLength(1);
+
+      await dialogButton('CANCEL');
+      await press('Agree and Purchase');
+      expect(sources.sendGuestContract).toHaveBeenCalledTimes(2);
+      expect(await openDialogs()).toHaveLength(1);
+    });
 
     it('shows message B and sends nothing when the request cannot be built', async () => {
       await readyToBuy();

@@ -13,7 +13,6 @@ import { MAT_CHECKBOX_DEFAULT_OPTIONS, MatCheckbox } from '@angular/material/che
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import {
   ContractService,
   LocationService,
@@ -55,6 +54,8 @@ import { monthlyLines, summaryDueTodayLines } from '../order/price-lines';
 import { genderLabel, isDefaultCode, ptPackageLabel } from '../order/summary-lines';
 import { OrderState } from '../state/order-state';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
+import { injectAfterPaint } from '../ui/after-paint';
+import { SingleDialog } from '../ui/single-dialog';
 
 /** The warning shown before leaving for the plans screen to change a code. */
 export const CODE_WARNING =
@@ -96,6 +97,12 @@ export class PurchaseSummaryStep {
   private readonly transactionService = inject(TransactionService);
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
+  private readonly afterPaint = injectAfterPaint();
+  private readonly signaturePad = new SingleDialog();
+  private readonly termsDialog = new SingleDialog();
+  // From the tap on "Agree and Purchase" until its warning has been closed, or for good once the
+  // host has taken the contract: taps and key repeats meanwhile start nothing.
+  private submitting = false;
 
   /** Jump to the Payment step. */
   readonly toPaymentPage = output<void>();
@@ -242,16 +249,20 @@ export class PurchaseSummaryStep {
       this.enableButton();
       return;
     }
-    // The pad and its library load only when someone signs.
-    const { TermsSignaturePad: pad } = await import('./terms-signature-pad');
-    const ref = this.dialog.open<TermsSignaturePad, TermsSignatureData, string>(pad, {
-      data: { termsSignature: '' },
-      width: '560px',
-      maxWidth: '95vw',
+    const closed = await this.signaturePad.open(async () => {
+      // The pad and its library load only when someone signs.
+      const { TermsSignaturePad: pad } = await import('./terms-signature-pad');
+      return this.dialog.open<TermsSignaturePad, TermsSignatureData, string>(pad, {
+        data: { termsSignature: '' },
+        width: '560px',
+        maxWidth: '95vw',
+      });
     });
-    const result = await firstValueFrom(ref.afterClosed());
-    if (typeof result === 'string' && result !== '') {
-      signature.set(result);
+    if (!closed) {
+      return;
+    }
+    if (typeof closed.result === 'string' && closed.result !== '') {
+      signature.set(closed.result);
       checked.set(true);
     } else {
       signature.set(null);
@@ -262,31 +273,18 @@ export class PurchaseSummaryStep {
 
   /** Shows the terms of a kind, fetching them unless the last list is of that kind. */
   async openTermsDialog(kind: TermsKind): Promise<void> {
-    let terms = this.terms;
-    if (!terms || terms[0].ContractType !== kind) {
-      const auth = this.authenticationData;
-      try {
-        terms = await this.contractService.getTermsAndConditions(
-          kind,
-          personClub(auth),
-          auth.MembNum,
-        );
-      } catch (error) {
-        console.log(error);
-        return;
+    await this.termsDialog.open(async () => {
+      const terms = await this.termsOf(kind);
+      if (!terms) {
+        return null;
       }
-      terms = usableTerms(terms);
-      this.terms = terms;
-    }
-    if (!terms) {
-      return;
-    }
-    const { TermsDialog } = await import('./terms-dialog');
-    this.dialog.open(TermsDialog, {
-      data: { termsAndConditions: terms[0].TermsAndConditions },
-      width: '640px',
-      maxWidth: '95vw',
-      maxHeight: '90vh',
+      const { TermsDialog } = await import('./terms-dialog');
+      return this.dialog.open(TermsDialog, {
+        data: { termsAndConditions: terms[0].TermsAndConditions },
+        width: '640px',
+        maxWidth: '95vw',
+        maxHeight: '90vh',
+      });
     });
   }
 
@@ -364,27 +362,60 @@ export class PurchaseSummaryStep {
     void this.router.navigate(['/gym-plans']);
   }
 
-  /** Builds the request, hands it to the host and opens the confirmation on success. */
+  /**
+   * Builds the request, hands it to the host and opens the confirmation on success. One attempt
+   * at a time: from the tap until its warning has been closed, further calls do nothing.
+   */
   async createContract(): Promise<void> {
-    if (this.loading() || this.emptyOrder()) {
+    if (this.submitting || this.loading() || this.emptyOrder()) {
       return;
     }
+    this.submitting = true;
+    const accepted = await this.submitOnce();
+    this.submitting = accepted;
+  }
+
+  /** One attempt: resolves true once the host has taken the contract, false after its warning. */
+  private async submitOnce(): Promise<boolean> {
     const order = this.order();
     const request = this.buildRequest(order);
     this.contract = request;
     if (!request) {
-      void this.openWarningDialog('WARNING', MESSAGE_B, true);
-      return;
+      await this.openWarningDialog('WARNING', MESSAGE_B, true);
+      return false;
     }
     this.loading.set(true);
+    // The host blocks the page while it works: the spinner reaches the screen first.
+    await this.afterPaint();
     const outcome = await submitContract(this.transactionService, this.authenticationData, request);
     if (outcome === 'accepted') {
       const id = confirmationId(!this.isProspect, order, request);
-      await this.router.navigate(['/purchase-confirmation', id]);
-      return;
+      await this.router.navigate(['/purchase-confirmation', id], { replaceUrl: true });
+      return true;
     }
     this.loading.set(false);
-    void this.openWarningDialog('WARNING', outcome === 'refused' ? MESSAGE_A : MESSAGE_B, true);
+    await this.openWarningDialog('WARNING', outcome === 'refused' ? MESSAGE_A : MESSAGE_B, true);
+    return false;
+  }
+
+  /** The terms of a kind: the last list when it is of that kind, else fetched; none when unusable. */
+  private async termsOf(kind: TermsKind): Promise<TermsRecord[] | null> {
+    if (this.terms && this.terms[0].ContractType === kind) {
+      return this.terms;
+    }
+    const auth = this.authenticationData;
+    try {
+      const fetched = await this.contractService.getTermsAndConditions(
+        kind,
+        personClub(auth),
+        auth.MembNum,
+      );
+      this.terms = usableTerms(fetched);
+    } catch (error) {
+      console.log(error);
+      return null;
+    }
+    return this.terms;
   }
 
   private buildRequest(order: PricedOrder): ContractRequest | null {

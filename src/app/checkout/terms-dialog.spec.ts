@@ -68,6 +68,45 @@ describe('TermsDialog', () => {
     expect((window as { __ran?: string }).__ran).toBeUndefined();
   });
 
+  describe('links', () => {
+    const LINKS =
+      '<p>Read <a href="https://www.example.com/terms" target="_self" rel="opener">the terms</a>' +
+      ' and <a href="/fees">the fees</a>.</p>' +
+      '<map name="clubs"><area href="https://www.example.com/clubs" alt="Clubs"></map>' +
+      '<a title="Cancellation policy">Cancellation</a>';
+
+    it('open outside the flow, with no handle back to it, whatever the markup asked', async () => {
+      const { host } = await open(LINKS);
+      const links = [...host.querySelectorAll('.terms-text [href]')];
+      expect(links.map((link) => link.getAttribute('href'))).toEqual([
+        'https://www.example.com/terms',
+        '/fees',
+        'https://www.example.com/clubs',
+      ]);
+      for (const link of links) {
+        expect(link.getAttribute('target')).toBe('_blank');
+        expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+      }
+    });
+
+    it('leave an anchor without href as plain text that leads nowhere', async () => {
+      const { host } = await open(LINKS);
+      const anchor = [...host.querySelectorAll('.terms-text a')].find(
+        (a) => a.textContent === 'Cancellation',
+      )!;
+      expect(anchor.getAttributeNames().sort()).toEqual(['title']);
+    });
+
+    it('of a script address stay neutralised by the sanitiser', async () => {
+      const { host } = await open(TERMS);
+      const scriptLink = [...host.querySelectorAll('.terms-text a')].find(
+        (a) => a.textContent === 'click me',
+      );
+      expect(scriptLink?.getAttribute('href')).toMatch(/^unsafe:javascript:/);
+      expect(scriptLink?.getAttribute('target')).toBe('_blank');
+    });
+  });
+
   it('closes without a result from its close button', async () => {
     const { host, closed } = await open('<p>Terms</p>');
     (host.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click();

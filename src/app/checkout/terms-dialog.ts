@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   MAT_DIALOG_DATA,
   MatDialogContent,
@@ -12,7 +19,10 @@ export interface TermsDialogData {
   termsAndConditions: string;
 }
 
-/** Shows a contract's terms and conditions. The markup goes through Angular's sanitiser. */
+/**
+ * Shows a contract's terms and conditions. The markup goes through Angular's sanitiser; its links
+ * then open outside the purchase flow.
+ */
 @Component({
   selector: 'app-terms-dialog',
   imports: [MatDialogContent, MatDialogTitle],
@@ -24,7 +34,7 @@ export interface TermsDialogData {
       </button>
     </div>
     <mat-dialog-content>
-      <div class="terms-text" [innerHTML]="data.termsAndConditions"></div>
+      <div #termsText class="terms-text" [innerHTML]="data.termsAndConditions"></div>
     </mat-dialog-content>
   `,
   styles: `
@@ -65,9 +75,25 @@ export class TermsDialog {
   private readonly dialogRef = inject(MatDialogRef<TermsDialog>);
   /** The terms it was opened with. */
   protected readonly data = inject<TermsDialogData>(MAT_DIALOG_DATA);
+  private readonly termsText = viewChild.required<ElementRef<HTMLElement>>('termsText');
+
+  constructor() {
+    // The markup is fixed for the dialog's life, so one pass over the rendered terms suffices.
+    afterNextRender({ write: () => this.openLinksOutside() });
+  }
 
   /** Closes the dialog; it has no result. */
   closeDialog(): void {
     this.dialogRef.close();
+  }
+
+  // Works on the sanitised DOM, never on markup text: a link followed inside the web view would
+  // replace the purchase flow, and the opened page must get no handle back to it. An anchor
+  // without href is no link and stays as it is.
+  private openLinksOutside(): void {
+    for (const link of this.termsText().nativeElement.querySelectorAll('a[href], area[href]')) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    }
   }
 }

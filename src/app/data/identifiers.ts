@@ -1,8 +1,15 @@
 import type { AuthenticationData, Identifier } from './records';
 
-/** True for an identifier that is set: not absent, not zero, not empty text. */
+// The backend writes "no number" as 0, as "0" or as empty text, depending on the record; a text
+// made of zeros (or of blanks) names nothing either.
+const NO_NUMBER_TEXT = /^\s*0*\s*$/;
+
+/** True for an identifier that is set: not absent, not zero, not empty or zero text. */
 export function isSet(value: Identifier | null | undefined): value is Identifier {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  if (value === undefined || value === null) {
+    return false;
+  }
+  return typeof value === 'number' ? value !== 0 : !NO_NUMBER_TEXT.test(value);
 }
 
 /** A sign-in record with a member number belongs to a member; otherwise to a prospect. */

@@ -26,6 +26,7 @@ import { AnalyticsService } from '../shell/analytics';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyMember } from '../order/family-member';
+import type { PlanCard } from '../order/plan-card';
 import { MembershipPlansScreen } from './membership-plans-screen';
 import type { PtPackageCard } from '../order/pt-package-card';
 
@@ -84,6 +85,8 @@ interface Answers {
   amenities?: AmenitiesResponse | null | Error;
   status?: MemberStatus[] | Error;
   offers?: Record<string, ContractPlan[] | Error>;
+  /** The `id` of the card chosen before the screen opens (the person comes back to it). */
+  chosenPlan?: string;
 }
 
 describe('MembershipPlansScreen', () => {
@@ -147,6 +150,9 @@ describe('MembershipPlansScreen', () => {
     await TestBed.compileComponents();
     data = TestBed.inject(DataService);
     selection = TestBed.inject(UserSelectionService);
+    if (answers.chosenPlan) {
+      selection.updateSelectedPlan({ id: answers.chosenPlan } as PlanCard);
+    }
     data.setAuthenticationData(answers.auth ?? guest);
     fixture = TestBed.createComponent(MembershipPlansScreen);
     screen = fixture.componentInstance;
@@ -333,6 +339,29 @@ describe('MembershipPlansScreen', () => {
     });
   });
 
+  describe('coming back from the wizard', () => {
+    it('opens on the card chosen before, where the carousel starts', async () => {
+      await open({ chosenPlan: '3', offers: { gym: regularOffers() } });
+      expect(screen.selectedCardId()).toBe('3');
+      expect(element('.plan-card.selected .title')?.textContent?.trim()).toBe('Studio');
+      expect(screen.customOptions.startIndex).toBe(2);
+    });
+
+    it('opens on the first card when the chosen one is not offered any more', async () => {
+      await open({ chosenPlan: '9', offers: { gym: regularOffers() } });
+      expect(screen.selectedCardId()).toBe('1');
+      expect(screen.customOptions.startIndex).toBe(0);
+    });
+
+    it('starts at the first card again after a reload of the offers', async () => {
+      await open({ chosenPlan: '3', offers: { gym: regularOffers() } });
+      await screen.updatePlans('location');
+      await settle();
+      expect(screen.selectedCardId()).toBe('1');
+      expect(screen.customOptions.startIndex).toBe(0);
+    });
+  });
+
   describe('selecting a card', () => {
     const memberOffers = () => [
       offer(1, 'Basic'),
@@ -374,6 +403,22 @@ describe('MembershipPlansScreen', () => {
       await settle();
       expect(selection.SelectedPlan.value).toBe(screen.plans()[1]);
       expect(selection.SelectedTalvoLocation.value).toBe(123);
+      expect(TestBed.inject(Router).url).toBe('/purchase');
+    });
+
+    it('shows SELECT PLAN pressed before anything else happens, and takes one tap', async () => {
+      await open({ offers: { gym: regularOffers() } });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      const shownWhenRecorded: (string | null | undefined)[] = [];
+      vi.spyOn(selection, 'updateSelectedPlan').mockImplementation(() => {
+        const action = actionButton();
+        shownWhenRecorded.push(action?.className, action?.getAttribute('aria-disabled'));
+      });
+      actionButton()?.click();
+      actionButton()?.click();
+      await settle();
+      expect(shownWhenRecorded).toEqual(['action-button pressed', 'true']);
+      expect(navigate).toHaveBeenCalledTimes(1);
       expect(TestBed.inject(Router).url).toBe('/purchase');
     });
 
@@ -452,6 +497,37 @@ describe('MembershipPlansScreen', () => {
       expect(await reloaded.getValueText()).toBe('Westfield Commons');
     });
 
+    it.each<[string, () => Promise<void>]>([
+      [
+        'picking a club',
+        async () => {
+          const select = await loader().getHarness(MatSelectHarness);
+          await select.open();
+          await select.clickOptions({ text: 'Westfield Commons' });
+        },
+      ],
+      [
+        'clearing the promo code',
+        async () => {
+          screen.promoCode.set('ab12');
+          await screen.getPlans();
+          await settle();
+          button('Clear Promo Code')?.click();
+        },
+      ],
+    ])('%s shows the busy indicator before it asks the host', async (_case, reload) => {
+      await open({ offers: { gym: regularOffers(), ab12: regularOffers() } });
+      const busyWhenAsked: boolean[] = [];
+      vi.spyOn(TestBed.inject(AmenitiesService), 'getAmenities').mockImplementation(() => {
+        busyWhenAsked.push(!!element('[aria-label="Loading plans"]'));
+        return Promise.resolve({ data: [] });
+      });
+      await reload();
+      await settle();
+      expect(busyWhenAsked.at(-1)).toBe(true);
+      expect(element('.plan-card')).not.toBeNull();
+    });
+
     it('clearing the promo code reloads the regular offers and keeps the selections', async () => {
       await open({ offers: { gym: regularOffers(), ab12: regularOffers() } });
       screen.promoCode.set('ab12');
@@ -505,6 +581,27 @@ describe('MembershipPlansScreen', () => {
       await open({ offers: { gym: regularOffers() } });
       await enterCode('--');
       expect(getPlans.mock.calls.map((call) => call[1])).toEqual(['gym', '', 'gym']);
+    });
+
+    it('opens one dialog for a double tap on "Add code", and loads with the busy indicator up', async () => {
+      await open({ offers: { gym: regularOffers(), ab12: regularOffers() } });
+      button('Add code')?.click();
+      button('Add code')?.click();
+      const documentLoader = TestbedHarnessEnvironment.documentRootLoader(fixture);
+      const dialog = await vi.waitFor(() => documentLoader.getHarness(MatDialogHarness));
+      await settle();
+      expect(await documentLoader.getAllHarnesses(MatDialogHarness)).toHaveLength(1);
+
+      const busyWhenAsked: boolean[] = [];
+      vi.spyOn(TestBed.inject(AmenitiesService), 'getAmenities').mockImplementation(() => {
+        busyWhenAsked.push(!!element('[aria-label="Loading plans"]'));
+        return Promise.resolve({ data: [] });
+      });
+      await (await dialog.getHarness(MatInputHarness)).setValue('ab12');
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'SUBMIT CODE' }))).click();
+      await settle();
+      expect(busyWhenAsked).toEqual([true]);
+      expect(getPlans).toHaveBeenLastCalledWith(123, 'ab12');
     });
 
     it('does nothing when the dialog closes without a code', async () => {

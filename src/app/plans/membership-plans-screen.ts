@@ -46,6 +46,8 @@ import {
 } from './plan-catalogue';
 import type { PlanCard } from '../order/plan-card';
 import { buildPlanCards, planLoadFacts } from './plan-cards';
+import { injectAfterPaint } from '../ui/after-paint';
+import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, type PlanCarouselOptions } from './plan-carousel';
 
 /** Why the plans are reset and reloaded. */
@@ -61,6 +63,17 @@ function whenIdle(work: () => void): void {
   } else {
     setTimeout(work);
   }
+}
+
+/** Carousel settings whose start index is asked for each time it is read. */
+function startingAt(
+  startIndex: () => number,
+  options: Omit<PlanCarouselOptions, 'startIndex'>,
+): PlanCarouselOptions {
+  return Object.defineProperty({ ...options }, 'startIndex', {
+    get: startIndex,
+    enumerable: true,
+  });
 }
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
@@ -82,6 +95,8 @@ export class MembershipPlansScreen {
   private readonly userSelectionService = inject(UserSelectionService);
   private readonly googleAnalytics = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly afterPaint = injectAfterPaint();
+  private readonly promoCodeDialog = new SingleDialog();
 
   private readonly carousel = viewChild(PlanCarousel);
   private readonly clubSelect = viewChild<MatSelect>('clubSelect');
@@ -113,15 +128,27 @@ export class MembershipPlansScreen {
   readonly planLabel = computed(() => planLabelFor(this.selectedCardObject()));
   /** "YOUR PLAN" or "SELECT PLAN". */
   readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
-  /** The card selected after every load. */
-  readonly carouselStartPosition = 0;
+  /**
+   * The card selected after a load: the first card, except on the screen's opening load when the
+   * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
+   */
+  get carouselStartPosition(): number {
+    const cards = this.plans();
+    this.openingCards ??= cards.length > 0 ? cards : undefined;
+    if (!this.chosenCardId || cards !== this.openingCards) {
+      return 0;
+    }
+    return Math.max(
+      0,
+      cards.findIndex((card) => card.id === this.chosenCardId),
+    );
+  }
   /** Pictures for offers of no known tier. */
   readonly randomPlanImageList = randomPlanImageList;
   /** The clubs, sorted by name. */
   readonly gymLocations = signal<GymLocation[]>([]);
-  /** The carousel settings. */
-  readonly customOptions: PlanCarouselOptions = {
-    startIndex: this.carouselStartPosition,
+  /** The carousel settings; the start card is read when the carousel starts or is reset. */
+  readonly customOptions: PlanCarouselOptions = startingAt(() => this.carouselStartPosition, {
     align: 'center',
     loop: false,
     // Off, or Embla pushes the first card to the left edge instead of centring it.
@@ -130,7 +157,7 @@ export class MembershipPlansScreen {
     // Embla's duration is not in milliseconds: 21 brings a one-card move made by the buttons to
     // rest in about 700 ms at its 60 Hz step. Swipes keep their own speed.
     duration: 21,
-  };
+  });
 
   /** The person is a member: no promo codes, member offers. */
   protected readonly member = isMember(this.userInfo);
@@ -151,7 +178,14 @@ export class MembershipPlansScreen {
       this.buttonLabel() !== 'YOUR PLAN',
   );
 
+  /** SELECT PLAN was pressed: it shows pressed until the wizard opens, and takes no more taps. */
+  protected readonly choosing = signal(false);
+
   private focusAfterLoad: FocusAfterLoad = null;
+  /** The card chosen before the screen opened, if any. */
+  private readonly chosenCardId = this.userSelectionService.SelectedPlan.value?.id;
+  /** The cards of the opening load, the only ones the chosen card is looked for in. */
+  private openingCards: PlanCard[] | undefined;
 
   constructor() {
     void this.openScreen();
@@ -202,6 +236,18 @@ export class MembershipPlansScreen {
 
   /** Loads the club's amenities, the member's status and the offers, and builds the cards. */
   async getPlans(): Promise<void> {
+    this.startLoad();
+    await this.loadPlans();
+  }
+
+  /** A load a tap started: the busy indicator is on the screen before the host is asked. */
+  private async reloadPlans(): Promise<void> {
+    this.startLoad();
+    await this.afterPaint();
+    await this.loadPlans();
+  }
+
+  private startLoad(): void {
     this.plans.set([]);
     this.regularAmenities = [];
     this.addonAmenities = [];
@@ -211,6 +257,9 @@ export class MembershipPlansScreen {
     this.display.set(false);
     this.loadFailed.set(false);
     this.loading.set(true);
+  }
+
+  private async loadPlans(): Promise<void> {
     try {
       await this.loadAmenities();
       const status = await this.getMemberStatus();
@@ -321,10 +370,22 @@ export class MembershipPlansScreen {
     }
   }
 
-  /** The action button: records the plan and opens the wizard. */
+  /**
+   * The action button: shows it pressed, then records the plan and opens the wizard, whose steps
+   * ask the host at once (and may keep the page busy for a while). Further taps do nothing.
+   */
   protected async choosePlan(): Promise<void> {
-    this.setSelectedPlan();
-    await this.router.navigate(['/purchase']);
+    if (this.choosing()) {
+      return;
+    }
+    this.choosing.set(true);
+    try {
+      await this.afterPaint();
+      this.setSelectedPlan();
+      await this.router.navigate(['/purchase']);
+    } finally {
+      this.choosing.set(false);
+    }
   }
 
   /** Resets the selections a new club invalidates, re-arms the wizard's loading and reloads. */
@@ -348,7 +409,7 @@ export class MembershipPlansScreen {
       }
     }
     this.promoCode.set(GYM_PROMO_CODE);
-    return this.getPlans();
+    return this.reloadPlans();
   }
 
   /** A club was picked in the list, also the one already selected. */
@@ -369,19 +430,22 @@ export class MembershipPlansScreen {
 
   /** Asks for a promo code and, when one is given, reloads the offers under it. */
   async openDialog(): Promise<void> {
-    // The dialog is fetched on first use: most people never open it.
-    const { openPromoCodeDialog, cleanPromoCode } = await import('./promo-code-dialog');
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    const ref = openPromoCodeDialog(this.injector);
-    ref.beforeClosed().subscribe((result) => {
-      if (!result) {
-        return;
+    await this.promoCodeDialog.open(async () => {
+      // The dialog is fetched on first use: most people never open it.
+      const { openPromoCodeDialog, cleanPromoCode } = await import('./promo-code-dialog');
+      if (this.destroyRef.destroyed) {
+        return null;
       }
-      this.promoCode.set(cleanPromoCode(result));
-      this.focusAfterLoad = 'promo';
-      void this.getPlans();
+      const ref = openPromoCodeDialog(this.injector);
+      ref.beforeClosed().subscribe((result) => {
+        if (!result) {
+          return;
+        }
+        this.promoCode.set(cleanPromoCode(result));
+        this.focusAfterLoad = 'promo';
+        void this.reloadPlans();
+      });
+      return ref;
     });
   }
 

@@ -354,6 +354,17 @@ describe('PtAddOnStep', () => {
       );
     });
 
+    it('opens one dialog for a double tap on its link', async () => {
+      configure([packages()]);
+      await open();
+      const add = host.querySelector('.add-code') as HTMLElement;
+      add.click();
+      add.click();
+      await settle();
+      const loader = TestbedHarnessEnvironment.documentRootLoader(fixture);
+      expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(1);
+    });
+
     it('keeps the best value of an earlier load when the new one counts no sessions', async () => {
       configure([
         packages(),

@@ -11,13 +11,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
 import { ContractService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { AuthenticationData, Identifier, MemberContract, PtPlan } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
+import { SingleDialog } from '../ui/single-dialog';
 import type { PtPackageCard } from '../order/pt-package-card';
 import {
   DEFAULT_PT_PROMO_CODE,
@@ -53,6 +53,7 @@ export class PtAddOnStep implements OnInit {
   private readonly contractService = inject(ContractService);
   private readonly memberService = inject(MemberService);
   private readonly dialog = inject(MatDialog);
+  private readonly promoCodeDialog = new SingleDialog();
   private readonly destroyRef = inject(DestroyRef);
 
   /** The package picked, or null when the pick is undone. */
@@ -176,9 +177,9 @@ export class PtAddOnStep implements OnInit {
 
   /** Asks for a promo code; a non-empty answer, cleaned, becomes the code in force. */
   protected async openDialog(): Promise<void> {
-    const result = await firstValueFrom(openPromoCodeDialog(this.dialog).afterClosed());
-    if (result) {
-      this.updatePlans(cleanPromoCode(result));
+    const closed = await this.promoCodeDialog.open(async () => openPromoCodeDialog(this.dialog));
+    if (closed?.result) {
+      this.updatePlans(cleanPromoCode(closed.result));
     }
   }
 

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -47,6 +48,7 @@ describe('LandingPage', () => {
           { path: 'authentication', component: Blank },
           { path: 'gym-plans', component: Blank },
           { path: 'purchase/:page', component: Blank },
+          { path: 'before', component: Blank },
         ]),
         { provide: UserService, useValue: { authenticate } },
         { provide: LocationService, useValue: { getGymLocations } },
@@ -145,5 +147,40 @@ describe('LandingPage', () => {
       expect(console.error).toHaveBeenCalledWith('sign in failed', expect.any(Error));
       expect(data.AuthenticationData).toEqual({});
     });
+  });
+  it('starts the flow, so that the other screens open from now on', async () => {
+    configure({ ClubAt: 3 });
+    expect(data.FlowStarted).toBe(false);
+    await open('/landing-page?id=gym');
+    expect(data.FlowStarted).toBe(true);
+  });
+
+  describe('history', () => {
+    async function settle() {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    }
+
+    it.each([
+      ['gym', '/gym-plans'],
+      ['pt', '/purchase/pt'],
+      ['x', '/authentication'],
+    ])(
+      'id=%s opens %s in place of the landing page: Back leads to what came before',
+      async (id, first) => {
+        configure({ ClubAt: 3 });
+        const harness = await RouterTestingHarness.create();
+        const router = TestBed.inject(Router);
+        router.setUpLocationChangeListener();
+        await harness.navigateByUrl('/before');
+        await harness.navigateByUrl(`/landing-page?id=${id}`);
+        await settle();
+        expect(router.url).toBe(first);
+        TestBed.inject(Location).back();
+        await settle();
+        expect(router.url).toBe('/before');
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, type NavigationExtras, Router } from '@angular/router';
 import { LocationService, UserService } from '../data/data-sources';
 import { isSet } from '../data/identifiers';
 import type { AuthenticationData, GymLocation } from '../data/records';
@@ -9,6 +9,11 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { BusyIndicator } from './busy-indicator';
 import { SIGN_IN_FAILED } from './sign-in-notice';
+
+// The landing page only decides; it takes no place in the history. Back from the first screen
+// then leaves the web view's history instead of running the decision again, which would lead
+// straight forward to the same screen.
+const LEAVE_LANDING: NavigationExtras = { replaceUrl: true };
 
 /** Decides from the start parameter `id` where the flow begins. */
 @Component({
@@ -46,6 +51,7 @@ export class LandingPage {
   readonly loading = signal(true);
 
   constructor() {
+    this.dataService.startFlow();
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.landingPage = params.get(this.queryParam);
       void this.decide(this.landingPage);
@@ -64,7 +70,7 @@ export class LandingPage {
     locations?.sort((a, b) => String(a.ClubName).localeCompare(String(b.ClubName)));
     const club = isSet(auth.MembNum) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt;
     this.userSelectionService.updateSelectedTalvoLocation(club ?? null);
-    await this.router.navigate(['purchase/pt']);
+    await this.router.navigate(['purchase/pt'], LEAVE_LANDING);
   }
 
   private async decide(id: string | null): Promise<void> {
@@ -73,7 +79,7 @@ export class LandingPage {
     } else if (id === 'gym') {
       await this.startGymMembership();
     } else {
-      await this.router.navigate(['/authentication']);
+      await this.router.navigate(['/authentication'], LEAVE_LANDING);
     }
     this.loading.set(false);
   }
@@ -99,7 +105,7 @@ export class LandingPage {
       return;
     }
     this.dataService.setAuthenticationData(auth);
-    await this.router.navigate(['/gym-plans']);
+    await this.router.navigate(['/gym-plans'], LEAVE_LANDING);
   }
 
   // A failed sign-in opens the sign-in screen with a message instead of spinning forever.
@@ -110,7 +116,10 @@ export class LandingPage {
       return await authenticate();
     } catch (error) {
       console.error('sign in failed', error);
-      await this.router.navigate(['/authentication'], { state: { [SIGN_IN_FAILED]: true } });
+      await this.router.navigate(['/authentication'], {
+        ...LEAVE_LANDING,
+        state: { [SIGN_IN_FAILED]: true },
+      });
       return null;
     }
   }

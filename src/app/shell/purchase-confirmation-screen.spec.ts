@@ -1,10 +1,17 @@
+import { Location } from '@angular/common';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { HOST_WINDOW, type HostWindow } from '../data/host-bridge/host-window';
+import type { PlanCard } from '../order/plan-card';
+import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from './analytics';
 import { PurchaseConfirmationScreen } from './purchase-confirmation-screen';
+
+@Component({ template: '' })
+class Blank {}
 
 const WELCOME = 'Welcome to the TALVO Family';
 const PT_DONE = 'Your personal training purchase was successful';
@@ -42,6 +49,7 @@ describe('PurchaseConfirmationScreen', () => {
       providers: [
         provideRouter([
           { path: 'purchase-confirmation/:id', component: PurchaseConfirmationScreen },
+          { path: 'gym-plans', component: Blank },
         ]),
         { provide: HOST_WINDOW, useFactory: () => win },
         { provide: AnalyticsService, useFactory: () => analytics },
@@ -118,5 +126,47 @@ describe('PurchaseConfirmationScreen', () => {
     expect(log.mock.calls.filter(([line]) => line === 'not an android device')).toHaveLength(2);
     expect(texts(harness.routeNativeElement!)[0]).toBe(WELCOME);
     log.mockRestore();
+  });
+  it('forgets the purchase it confirms, the club aside', async () => {
+    const selection = TestBed.inject(UserSelectionService);
+    selection.updateSelectedTalvoLocation(12);
+    selection.updateSelectedPlan({ id: '2' } as PlanCard);
+    selection.updatePaymentMethodInfo({
+      description: 'credit',
+      paymentMethod: { cardNumber: '4111111111111111' },
+    });
+    await open('gym,59.99');
+    expect(selection.SelectedPlan.value).toBeNull();
+    expect(selection.UsedPaymentMethodInfo.value).toBeNull();
+    expect(selection.SelectedTalvoLocation.value).toBe(12);
+  });
+
+  describe('once per purchase', () => {
+    async function settle() {
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    }
+
+    it('shows again when the person comes back to its entry, without telling the host again', async () => {
+      const harness = await open('gym,59.99');
+      const router = TestBed.inject(Router);
+      router.setUpLocationChangeListener();
+      const location = TestBed.inject(Location);
+      await harness.navigateByUrl('/gym-plans');
+      location.back();
+      await settle();
+      await harness.fixture.whenStable();
+      expect(router.url).toBe('/purchase-confirmation/gym,59.99');
+      expect(texts(harness.routeNativeElement!)[0]).toBe(WELCOME);
+      expect(win.android!['purchaseSuccessful']).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells the host of the next purchase, on an entry of its own', async () => {
+      const harness = await open('gym,59.99');
+      await harness.navigateByUrl('/gym-plans');
+      await harness.navigateByUrl('/purchase-confirmation/pt,0');
+      expect(win.android!['purchaseSuccessful']).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
@@ -7,6 +8,7 @@ import { formatLineAmount } from '../order/money';
 import { signalHost } from '../data/host-bridge/host-call';
 import { HOST_WINDOW } from '../data/host-bridge/host-window';
 import { AnalyticsService, ScreenName } from './analytics';
+import { UserSelectionService } from '../state/user-selection-service';
 import { IOSSchedulingService } from './ios-scheduling-service';
 
 /** The purchase kind and amount read from the route's `id`, "kind,amount". */
@@ -21,6 +23,9 @@ export function paymentAmount(paymentPrice: string | undefined): string | null {
   const amount = text ? Number(text) : Number.NaN;
   return Number.isFinite(amount) ? formatLineAmount(amount) : null;
 }
+
+/** The mark a confirmation's history entry carries once the host has been told of its purchase. */
+export const PURCHASE_SIGNALLED = 'purchaseSignalled';
 
 const WELCOME_KINDS = ['gym', 'gym+pt'];
 const PT_HEADING_KINDS = ['pt', 'update+pt'];
@@ -102,6 +107,7 @@ const PT_BILLING_KINDS = ['pt', 'update+pt', 'gym+pt'];
 })
 export class PurchaseConfirmationScreen {
   private readonly win = inject(HOST_WINDOW);
+  private readonly location = inject(Location);
   /** Bound to nothing by the start-up wiring; the screen sends no iOS signal. */
   readonly iosScheduling = inject(IOSSchedulingService, { optional: true });
   /** Screen views go to the host's analytics. */
@@ -124,13 +130,33 @@ export class PurchaseConfirmationScreen {
   protected readonly ptBillingKinds = PT_BILLING_KINDS;
 
   constructor() {
+    // The purchase is over: nothing entered for it stays in memory, and Back finds no order to
+    // submit again.
+    inject(UserSelectionService).clearPurchase();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_PURCHASE_CONFIRMATION);
-    this.signal('purchaseSuccessful');
+    this.signalPurchaseOnce();
   }
 
   /** DONE: asks the host to close the web view. */
   done(): void {
     this.signal('closeWindow');
+  }
+
+  /**
+   * Tells the host of the purchase, once: the confirmation's history entry is marked, so that
+   * coming back to it (Forward after Back) shows it again without a second signal.
+   */
+  private signalPurchaseOnce(): void {
+    const state = this.location.getState();
+    const entry = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+    if (entry[PURCHASE_SIGNALLED]) {
+      return;
+    }
+    this.location.replaceState(this.location.path(true), '', {
+      ...entry,
+      [PURCHASE_SIGNALLED]: true,
+    });
+    this.signal('purchaseSuccessful');
   }
 
   protected isKind(kinds: readonly string[]): boolean {

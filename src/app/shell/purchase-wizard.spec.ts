@@ -11,6 +11,9 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
 import { MatStepperHarness } from '@angular/material/stepper/testing';
 import { By } from '@angular/platform-browser';
+import { Location } from '@angular/common';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import type { PlanBundle } from '../data/records';
 import type { PaymentChange, PaymentKind } from '../order/payment-method-info';
 import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
@@ -23,6 +26,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from './analytics';
 import { PurchaseWizard } from './purchase-wizard';
+import { purchaseMatcher } from './wizard-pages';
 
 // Small stand-ins with the selectors, inputs and outputs the wizard binds; they load nothing.
 @Component({ selector: 'app-purchase-plan', template: '<p>plan choice</p>' })
@@ -116,6 +120,7 @@ describe('PurchaseWizard', () => {
     settings = { offerPersonalTrainingStep: false } as AppSettings;
     TestBed.configureTestingModule({
       providers: [
+        provideRouter([{ matcher: purchaseMatcher, component: PurchaseWizard }]),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: AnalyticsService, useValue: analytics },
         { provide: APP_SETTINGS, useFactory: () => settings },
@@ -940,6 +945,112 @@ describe('PurchaseWizard', () => {
       await settle(500);
       expect(infoCart().closeCart()).toBe(!before);
       expect(infoForm().classList).not.toContain('behind-panel');
+    });
+  });
+  describe('addresses', () => {
+    let router: Router;
+    let harness: RouterTestingHarness;
+
+    /** Opens the wizard at `url` through the router, as a screen of the app, and loads it. */
+    async function openAt(url: string, ...flags: SkipFlag[]) {
+      skip(...flags);
+      harness = await RouterTestingHarness.create();
+      router = TestBed.inject(Router);
+      // Back and Forward reach the router as they do in the app.
+      router.setUpLocationChangeListener();
+      wizard = await harness.navigateByUrl(url, PurchaseWizard);
+      fixture = harness.fixture as unknown as ComponentFixture<PurchaseWizard>;
+      loader = TestbedHarnessEnvironment.loader(fixture);
+      finishLoading();
+      await settleRoute();
+    }
+
+    async function settleRoute() {
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      }
+    }
+
+    function routedWizard() {
+      return harness.routeDebugElement?.componentInstance as PurchaseWizard;
+    }
+
+    it('gives each step the person reaches its own entry, which Back and Forward return to', async () => {
+      await openAt('/purchase');
+      await click('No thanks');
+      await settleRoute();
+      expect(router.url).toBe('/purchase/add-ons');
+      await click('NO THANKS');
+      await settleRoute();
+      expect(router.url).toBe('/purchase/info');
+
+      const location = TestBed.inject(Location);
+      location.back();
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Add-Ons');
+      location.back();
+      await settleRoute();
+      expect(router.url).toBe('/purchase');
+      expect(await selectedLabel()).toBe('Plan');
+      location.forward();
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Add-Ons');
+      // The same wizard all along: nothing it holds is lost on the way.
+      expect(routedWizard()).toBe(wizard);
+      expect(wizard.completed().addOns).toBe(true);
+    });
+
+    it('gives a jump back from the summary its own entry too', async () => {
+      await openAt('/purchase', 'addOns', 'info');
+      await click('No thanks');
+      stub(PaymentStub).paymentChanges.emit({ enable: true, paymentInfo: undefined });
+      await fixture.whenStable();
+      await click('Save Payment Method');
+      await settleRoute();
+      expect(router.url).toBe('/purchase/purchase');
+      stub(SummaryStub).toPaymentPage.emit();
+      await settleRoute();
+      expect(router.url).toBe('/purchase/payment');
+      TestBed.inject(Location).back();
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Purchase');
+    });
+
+    it.each([
+      ['a step not reachable yet', '/purchase/info', [], 'Plan', '/purchase/plan'],
+      ['the next step, once the first is done', '/purchase/add-ons', [], 'Add-Ons', null],
+      ['an unknown page', '/purchase/nowhere', [], 'Plan', null],
+      [
+        'the start of the pt path, its step absent',
+        '/purchase/pt',
+        ['gym', 'addOns'],
+        'Info',
+        null,
+      ],
+    ] as [string, string, SkipFlag[], string, string | null][])(
+      'opened at %s (%s) shows %s',
+      async (_case, url, flags, label, corrected) => {
+        await openAt(url, ...flags);
+        expect(await selectedLabel()).toBe(label);
+        expect(router.url).toBe(corrected ?? url);
+      },
+    );
+
+    it('follows an address that names a step already reached, and corrects one ahead of it', async () => {
+      await openAt('/purchase');
+      await click('No thanks');
+      await settleRoute();
+      await router.navigateByUrl('/purchase/plan');
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Plan');
+      await router.navigateByUrl('/purchase/add-ons');
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Add-Ons');
+      await router.navigateByUrl('/purchase/purchase');
+      await settleRoute();
+      expect(await selectedLabel()).toBe('Add-Ons');
+      expect(router.url).toBe('/purchase/add-ons');
     });
   });
 });

@@ -17,6 +17,7 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
+import { ActivatedRoute, type NavigationExtras, Router } from '@angular/router';
 import { combineLatest, merge, type Observable } from 'rxjs';
 import { CartPriceBreakdown } from '../checkout/cart-price-breakdown';
 import { PurchaseSummaryStep } from '../checkout/purchase-summary-step';
@@ -38,14 +39,18 @@ import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService, ScreenName } from './analytics';
 import { confirmWarning } from './warning-dialog';
+import {
+  addressedIndex,
+  isReachable,
+  pageOfStep,
+  WIZARD_STEPS,
+  type WizardStep,
+} from './wizard-pages';
 
-/** The wizard's steps in their fixed order. */
-export type WizardStep = 'plan' | 'pt' | 'addOns' | 'info' | 'payment' | 'purchase';
+export type { WizardStep } from './wizard-pages';
 
 /** The selections a decline throws away. */
 export type DeclineKind = 'fao' | 'pt' | 'addOns';
-
-const STEPS: readonly WizardStep[] = ['plan', 'pt', 'addOns', 'info', 'payment', 'purchase'];
 
 const DECLINE_MESSAGES: Record<DeclineKind, string> = {
   fao: "Your entered family members will be removed. This action can't be undone.",
@@ -98,6 +103,8 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
 
   private readonly stepper = viewChild(MatStepper);
   private readonly order = inject(OrderState).order;
@@ -114,7 +121,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** The steps present, in order; their positions are the stepper's indexes. */
   readonly presentSteps = computed(() =>
-    STEPS.filter((step) => {
+    WIZARD_STEPS.filter((step) => {
       switch (step) {
         case 'plan':
           return !this.skipGymPlan();
@@ -178,6 +185,8 @@ export class PurchaseWizard implements AfterViewInit {
   /** Flipped to make every price panel close. */
   readonly closeCart = signal(false);
 
+  /** The step page the address names ("purchase/<page>"); none for "purchase". */
+  private page: string | null = null;
   private followingSkipFlags = false;
   // From ADD or UPDATE until the list shows, the form's later reports are not taken: a second
   // tap would otherwise add the member again.
@@ -186,6 +195,7 @@ export class PurchaseWizard implements AfterViewInit {
   private cartTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    this.followAddress();
     this.followLoadingFlags();
     this.followStoredAddOns();
     this.destroyRef.onDestroy(() => {
@@ -375,8 +385,14 @@ export class PurchaseWizard implements AfterViewInit {
     }
   }
 
-  /** Every change of the selected step: panels close, forms show, the screen view is logged. */
+  /**
+   * Every change of the selected step: panels close, forms show, the screen view is logged, and
+   * the step gets its own history entry unless the address already names it.
+   */
   protected stepChanged(index: number): void {
+    if (addressedIndex(this.presentSteps(), this.page) !== index) {
+      this.writeAddress(index);
+    }
     clearTimeout(this.cartTimer);
     this.closeCart.update((value) => !value);
     this.cartPriceBreakdownIsOpen.set(true);
@@ -425,6 +441,48 @@ export class PurchaseWizard implements AfterViewInit {
       .subscribe(reset);
   }
 
+  // Back and Forward (and an address the person opens) change the page of the same wizard: the
+  // stepper follows once the steps are known.
+  private followAddress(): void {
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.page = params.get('page');
+      if (!this.loading()) {
+        this.showAddressedStep();
+      }
+    });
+  }
+
+  /**
+   * Selects the step the address names, when the linear stepper allows it (every step before it
+   * completed); otherwise the selection stays and the address is corrected to name it.
+   */
+  private showAddressedStep(): void {
+    const stepper = this.stepper();
+    const present = this.presentSteps();
+    // Until the stepper shows the steps that are present, its positions mean other steps.
+    if (!stepper || this.loading() || stepper.steps.length !== present.length) {
+      return;
+    }
+    const target = addressedIndex(present, this.page);
+    if (target !== stepper.selectedIndex && isReachable(present, this.completed(), target)) {
+      // The stepper checks the steps' own flags, which the template hands over only on the next
+      // render; they must agree with the wizard's now.
+      stepper.steps.forEach((step, i) => (step.completed = this.completed()[present[i]]));
+      stepper.selectedIndex = target;
+    }
+    if (stepper.selectedIndex !== target) {
+      this.writeAddress(stepper.selectedIndex, { replaceUrl: true });
+    }
+  }
+
+  /** Moves the address to the step at `index`: a new history entry, or in place. */
+  private writeAddress(index: number, extras: NavigationExtras = {}): void {
+    const step = this.presentSteps()[index];
+    if (step) {
+      void this.router.navigate(['/purchase', pageOfStep(step)], extras);
+    }
+  }
+
   private followLoadingFlags(): void {
     const ds = this.dataService;
     combineLatest([ds.ptLoading, ds.addOnLoading, ds.userInfoLoading, ds.paymentMethodLoading])
@@ -447,7 +505,13 @@ export class PurchaseWizard implements AfterViewInit {
     this.googleAnalytics.logScreenView(
       this.skipGymPlan() ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS : ScreenName.WEB_VIEW_STEPPER_PLANS,
     );
-    afterNextRender(() => this.checkScrollCompletion(), { injector: this.injector });
+    afterNextRender(
+      () => {
+        this.showAddressedStep();
+        this.checkScrollCompletion();
+      },
+      { injector: this.injector },
+    );
   }
 
   // The wizard's skip flags stay false while loading, so every step is present and every hosted
@@ -536,6 +600,8 @@ export class PurchaseWizard implements AfterViewInit {
 
   // Advancing moves on only from a completed step; the linear stepper checks the earlier ones.
   private advance(): void {
+    // A tap can come before the scroll event of the scroll that brought its button into view.
+    this.checkScrollCompletion();
     const stepper = this.stepper();
     const step = stepper && this.presentSteps()[stepper.selectedIndex];
     if (stepper && step && this.completed()[step]) {

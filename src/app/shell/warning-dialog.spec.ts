@@ -24,7 +24,7 @@ describe('WarningDialog', () => {
     });
     const loader = TestbedHarnessEnvironment.documentRootLoader(fixture);
     const dialog = await loader.getHarness(MatDialogHarness);
-    return { result, dialog };
+    return { result, dialog, loader, service: fixture.componentInstance.dialog };
   }
 
   it('shows the header as title and the message as body', async () => {
@@ -49,5 +49,21 @@ describe('WarningDialog', () => {
     const { result, dialog } = await open();
     await dialog.close();
     await expect(result).resolves.toBe(false);
+  });
+
+  it('opens no second warning while one is open; that ask counts as not confirmed', async () => {
+    const { result, dialog, loader, service } = await open();
+    const data = { header: 'CHANGE HOME GYM', message: 'Are you sure?' };
+    await expect(confirmWarning(service, data)).resolves.toBe(false);
+    expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(1);
+    await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+    await expect(result).resolves.toBe(true);
+
+    // Once it has closed, the next ask opens a warning again.
+    const next = confirmWarning(service, data);
+    const reopened = await loader.getHarness(MatDialogHarness);
+    expect(await reopened.getTitleText()).toBe('CHANGE HOME GYM');
+    await reopened.close();
+    await expect(next).resolves.toBe(false);
   });
 });

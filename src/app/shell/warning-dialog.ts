@@ -8,7 +8,7 @@ import {
   MatDialogContent,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
+import { SingleDialog } from '../ui/single-dialog';
 
 /** What the warning dialog shows. */
 export interface WarningDialogData {
@@ -37,11 +37,24 @@ export class WarningDialog {
   protected readonly data = inject<WarningDialogData>(MAT_DIALOG_DATA);
 }
 
-/** Opens the warning dialog and resolves to true when the person confirms. */
+// One warning at a time across the app: every screen opens them through the same dialog service.
+const warnings = new WeakMap<MatDialog, SingleDialog>();
+
+/**
+ * Opens the warning dialog and resolves to true when the person confirms. While a warning is
+ * already on its way or open, it opens none and resolves to false.
+ */
 export async function confirmWarning(dialog: MatDialog, data: WarningDialogData): Promise<boolean> {
-  const ref = dialog.open<WarningDialog, WarningDialogData, string>(WarningDialog, {
-    data,
-    maxWidth: '90vw',
-  });
-  return !!(await firstValueFrom(ref.afterClosed()));
+  let single = warnings.get(dialog);
+  if (!single) {
+    single = new SingleDialog();
+    warnings.set(dialog, single);
+  }
+  const closed = await single.open(async () =>
+    dialog.open<WarningDialog, WarningDialogData, string>(WarningDialog, {
+      data,
+      maxWidth: '90vw',
+    }),
+  );
+  return !!closed?.result;
 }

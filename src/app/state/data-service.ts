@@ -12,6 +12,7 @@ export class DataService {
   private readonly skipUserInfo = new BehaviorSubject<boolean>(false);
   private readonly skipPaymentMethod = new BehaviorSubject<boolean>(false);
   private authenticationData: AuthenticationData = {};
+  private flowStarted = false;
   private readonly gymLocationData = new BehaviorSubject<GymLocation[] | null>(null);
   private readonly gymPlans = new BehaviorSubject<PlanCard[] | null>(null);
   private readonly memberStatus = new BehaviorSubject<MemberStatus | null>(null);
@@ -81,6 +82,18 @@ export class DataService {
   /** Stores the sign-in record. */
   setAuthenticationData(value: AuthenticationData): void {
     this.authenticationData = value;
+  }
+
+  /**
+   * The landing page has started the flow in this page. False in a page just loaded (a reload, or
+   * a web view created anew), whatever its address: then nothing else here holds anything yet.
+   */
+  get FlowStarted(): boolean {
+    return this.flowStarted;
+  }
+  /** Records that the landing page has started the flow. */
+  startFlow(): void {
+    this.flowStarted = true;
   }
 
   /** The clubs. */

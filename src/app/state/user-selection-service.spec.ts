@@ -142,4 +142,38 @@ describe('UserSelectionService', () => {
       expect(service.SelectedPlaynook.value).toBe(fitnessPlus);
     });
   });
+  describe('clearPurchase', () => {
+    it('empties every purchase selection, keeps the club and tells each subscriber', () => {
+      const plan = { id: '1', title: 'Fitness', contractId: 0 } as PlanCard;
+      const bundle = { BundleID: 7 } as PlanBundle;
+      service.updateSelectedTalvoLocation(12);
+      service.updateSelectedPlan(plan);
+      service.saveFamilyAddOns(member(1));
+      service.updateSelectedPtPlan({ id: 3 } as never);
+      service.updateSelectedPlaynook(bundle);
+      service.updateSelectedGuestPrivilege(bundle);
+      service.updateUserPersonalInfo({ firstName: 'Ada' } as never);
+      service.updatePaymentMethodInfo({
+        description: 'credit',
+        paymentMethod: { cardNumber: '4111111111111111' },
+      });
+      const heard: string[] = [];
+      service.SelectedPlan.subscribe((value) => heard.push(`plan ${value?.id ?? null}`));
+      service.UsedPaymentMethodInfo.subscribe((value) => heard.push(`payment ${value ? 1 : 0}`));
+      heard.length = 0;
+
+      service.clearPurchase();
+
+      expect(service.SelectedPlan.value).toBeNull();
+      expect(service.FamilyAddOns.value).toEqual([]);
+      expect(service.SelectedPtPlan.value).toBeNull();
+      expect(service.SelectedPlaynook.value).toBeNull();
+      expect(service.SelectedGuestPrivilege.value).toBeNull();
+      expect(service.UserPeronsalInfo.value).toBeNull();
+      expect(service.UsedPaymentMethodInfo.value).toBeNull();
+      expect(service.SelectedTalvoLocation.value).toBe(12);
+      // The entered numbers are gone before anyone hears that the plan is.
+      expect(heard).toEqual(['payment 0', 'plan null']);
+    });
+  });
 });

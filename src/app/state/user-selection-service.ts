@@ -126,4 +126,20 @@ export class UserSelectionService {
   updatePaymentMethodInfo(value: PaymentMethodInfo | null): void {
     this.usedPaymentMethod.next(value);
   }
+
+  /**
+   * Forgets the finished purchase: plan, family members, package, add-ons, personal information
+   * and payment method go back to their initial values (the club stays), so no entered number
+   * outlives the purchase and nothing can be bought twice from it.
+   */
+  clearPurchase(): void {
+    // The entered details first: a subscriber told of an empty plan finds nothing left of it.
+    this.usedPaymentMethod.next(null);
+    this.userPersonalInfo.next(null);
+    this.selectedPlaynook.next(null);
+    this.selectedGuestPrivilege.next(null);
+    this.selectedPtPlan.next(null);
+    this.familyAddOns.next([]);
+    this.selectedPlan.next(null);
+  }
 }

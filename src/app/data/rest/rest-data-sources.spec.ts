@@ -22,7 +22,9 @@ import {
   UserService,
 } from '../data-sources';
 import type { AuthenticationData, ContractRequest } from '../records';
-import { ErrorCode, ServiceError } from './service-error';
+import { REST_TIMEOUT_MS } from './rest-data-source';
+import { NO_SIGN_IN_RECORD } from './rest-data-sources';
+import { ErrorCode, isSessionEnded, SESSION_ENDED_MESSAGE, ServiceError } from './service-error';
 
 const settings = {
   apiBaseUrl: 'https://api.test/',
@@ -44,7 +46,7 @@ const contract = {
   Signature: 'data:image/png;base64,AAAA',
 } as unknown as ContractRequest;
 
-function setUp(options: { interceptor?: boolean } = {}) {
+function setUp(options: { interceptor?: boolean; timeoutMs?: number } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -53,6 +55,9 @@ function setUp(options: { interceptor?: boolean } = {}) {
       options.interceptor
         ? [{ provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true }]
         : [],
+      options.timeoutMs === undefined
+        ? []
+        : [{ provide: REST_TIMEOUT_MS, useValue: options.timeoutMs }],
     ],
   });
   // No data source is bound: each token's default implementation answers.
@@ -70,6 +75,14 @@ function setUp(options: { interceptor?: boolean } = {}) {
 
 type Sources = ReturnType<typeof setUp>;
 type Call = (s: Sources) => Promise<unknown>;
+
+/** The error a call failed with, or null when it succeeded. */
+function failureOf(result: Promise<unknown>): Promise<unknown> {
+  return result.then(
+    () => null,
+    (e: unknown) => e,
+  );
+}
 
 /** The headers a request carries, by the names it set them under. */
 function headersOf(request: TestRequest): Record<string, string | null> {
@@ -394,45 +407,79 @@ describe('REST data sources', () => {
       ['getMemberEmergencyContact', 'sendMemberContract', 'sendGuestContract'].includes(name),
     );
     const unmapped = endpoints.filter((row) => !mapped.includes(row));
+    const withSession = endpoints.filter(([name]) => name !== 'authenticate');
 
-    /** How a failed response looks, and the message its `ServiceError` must carry. */
-    const responses: [string, (r: TestRequest) => void, string][] = [
+    /** How a failed response looks, and the message and code its `ServiceError` must carry. */
+    const responses: [string, (r: TestRequest) => void, string, ErrorCode][] = [
       [
-        'a body with a Message',
+        'a refusal with a Message',
         (r) =>
           r.flush(
             { Message: 'The card was declined.' },
             { status: 400, statusText: 'Bad Request' },
           ),
         'The card was declined.',
+        ErrorCode.unknown,
       ],
-      ['no body', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway'],
       [
-        'a body without a Message',
+        'a refusal without a body',
+        (r) => r.flush(null, { status: 409, statusText: 'Conflict' }),
+        'Conflict',
+        ErrorCode.unknown,
+      ],
+      [
+        'a server error without a body',
+        (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+        'Bad Gateway',
+        ErrorCode.backendFailed,
+      ],
+      [
+        'a server error with a body without a Message',
         (r) => r.flush({ error: 'oops' }, { status: 500, statusText: 'Internal Server Error' }),
         'Internal Server Error',
+        ErrorCode.backendFailed,
       ],
       [
-        'a text body',
+        'a server error with a text body',
         (r) => r.flush('down', { status: 503, statusText: 'Unavailable' }),
         'Unavailable',
+        ErrorCode.backendFailed,
       ],
-      ['a network failure', (r) => r.error(new ProgressEvent('error')), 'Unknown Error'],
+      [
+        'a network failure',
+        (r) => r.error(new ProgressEvent('error')),
+        'Unknown Error',
+        ErrorCode.backendFailed,
+      ],
+      [
+        'a success answer that is not JSON',
+        (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+        'OK',
+        ErrorCode.backendFailed,
+      ],
+      [
+        'a 401 with a Message',
+        (r) => r.flush({ Message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' }),
+        SESSION_ENDED_MESSAGE,
+        ErrorCode.sessionEnded,
+      ],
+      [
+        'a 403',
+        (r) => r.flush(null, { status: 403, statusText: 'Forbidden' }),
+        SESSION_ENDED_MESSAGE,
+        ErrorCode.sessionEnded,
+      ],
     ];
 
     describe.each(mapped)('%s', (_name, call, _method, url) => {
       it.each(responses)(
-        'with %s fails with a ServiceError of code 0',
-        async (_how, respond, message) => {
+        'with %s fails with a ServiceError',
+        async (_how, respond, message, code) => {
           const result = call(s);
           respond(s.backend.expectOne(url));
-          const error = await result.then(
-            () => null,
-            (e: unknown) => e,
-          );
+          const error = await failureOf(result);
           expect(error).toBeInstanceOf(ServiceError);
-          expect(error).toMatchObject({ message, Code: ErrorCode.unknown });
-          expect(ErrorCode.unknown).toBe(0);
+          expect(error).toMatchObject({ message, Code: code });
         },
       );
     });
@@ -444,14 +491,163 @@ describe('REST data sources', () => {
         s.backend
           .expectOne(url)
           .flush({ Message: 'No.' }, { status: 500, statusText: 'Server Error' });
-        const error = await result.then(
-          () => null,
-          (e: unknown) => e,
-        );
+        const error = await failureOf(result);
         expect(error).toBeInstanceOf(HttpErrorResponse);
         expect(error).toMatchObject({ status: 500, error: { Message: 'No.' } });
       },
     );
+
+    describe.each([401, 403])('a %s answer', (status) => {
+      it.each(withSession)('to %s says the session has ended', async (_name, call, _m, url) => {
+        const result = call(s);
+        s.backend.expectOne(url).flush({ Message: 'No.' }, { status, statusText: 'Refused' });
+        const error = await failureOf(result);
+        expect(error).toBeInstanceOf(ServiceError);
+        expect(error).toMatchObject({
+          message: SESSION_ENDED_MESSAGE,
+          Code: ErrorCode.sessionEnded,
+        });
+        expect(isSessionEnded(error)).toBe(true);
+      });
+
+      it('to the sign-in refuses the credentials, as the HTTP client error', async () => {
+        const result = s.user.authenticate({ email: 'a@example.com', password: 'wrong' });
+        s.backend
+          .expectOne('https://api.test/API/Users/Authenticate')
+          .flush(null, { status, statusText: 'Refused' });
+        const error = await failureOf(result);
+        expect(error).toBeInstanceOf(HttpErrorResponse);
+        expect(isSessionEnded(error)).toBe(false);
+      });
+    });
+  });
+
+  describe('sign-in answers', () => {
+    beforeEach(() => (s = setUp()));
+
+    it.each<[string, (r: TestRequest) => void]>([
+      ['an empty answer', (r) => r.flush(null)],
+      ['an empty text', (r) => r.flush('')],
+      ['an HTML page', (r) => r.flush('<!doctype html><title>Maintenance</title>')],
+      ['a list', (r) => r.flush([{ SessionKey: 'k' }])],
+      ['a number', (r) => r.flush(42)],
+      [
+        'an answer the client could not read as JSON',
+        (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+      ],
+    ])('%s fails the sign-in', async (_case, respond) => {
+      const result = s.user.authenticate({ email: 'a@example.com', password: 'pw' });
+      respond(s.backend.expectOne('https://api.test/API/Users/Authenticate'));
+      const error = await failureOf(result);
+      expect(error).toBeInstanceOf(ServiceError);
+      expect(error).toMatchObject({ message: NO_SIGN_IN_RECORD, Code: ErrorCode.backendFailed });
+    });
+  });
+
+  describe('time-out', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each(endpoints)(
+      '%s fails after 30 s without an answer and abandons its request',
+      async (_name, call, _m, url) => {
+        s = setUp();
+        s.data.setAuthenticationData({ ...session });
+        const result = call(s);
+        const settled = vi.fn();
+        result.then(settled, settled);
+        const request = s.backend.expectOne(url);
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(settled).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        const error = await failureOf(result);
+        expect(error).toBeInstanceOf(ServiceError);
+        expect(error).toMatchObject({
+          message: 'The backend did not answer within 30 seconds.',
+          Code: ErrorCode.backendFailed,
+        });
+        expect(request.cancelled).toBe(true);
+      },
+    );
+
+    it('takes its length from REST_TIMEOUT_MS', async () => {
+      s = setUp({ timeoutMs: 2000 });
+      const error = failureOf(s.location.getPaymentTypes());
+      const request = s.backend.expectOne('https://api.test/API/Locations/PaymentTypes/ALL');
+      await vi.advanceTimersByTimeAsync(2000);
+      await expect(error).resolves.toMatchObject({
+        message: 'The backend did not answer within 2 seconds.',
+      });
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('does not cut short an answer that comes in time', async () => {
+      s = setUp();
+      const result = s.location.getPaymentTypes();
+      await vi.advanceTimersByTimeAsync(29_000);
+      s.backend.expectOne('https://api.test/API/Locations/PaymentTypes/ALL').flush([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await expect(result).resolves.toEqual([]);
+    });
+  });
+
+  describe('unsendable header values', () => {
+    beforeEach(() => (s = setUp()));
+
+    it.each<[string, AuthenticationData, Call, string]>([
+      [
+        'a session key with a line break',
+        { SessionKey: 'key\r\nX-Injected: 1', ClubAt: 7 },
+        (x) => x.location.getGymLocations(),
+        'Authorization',
+      ],
+      [
+        'a session key with a character beyond Latin-1',
+        { SessionKey: 'ключ', ClubAt: 7 },
+        (x) => x.transaction.sendGuestContract('44', contract),
+        'Authorization',
+      ],
+      [
+        'a session key with a NUL',
+        { SessionKey: 'key\u0000', ClubAt: 7 },
+        (x) => x.member.getMemberStatus(12, 'M9'),
+        'Authorization',
+      ],
+      [
+        'a club of the sign-in record with a line break',
+        { SessionKey: 'key-1', ClubAt: '7\n8' },
+        (x) => x.contract.getTermsAndConditions('GM'),
+        'ClubAt',
+      ],
+      [
+        'a club argument with an emoji',
+        { SessionKey: 'key-1', ClubAt: 7 },
+        (x) => x.contract.getPlans('club 🏋', 'gym'),
+        'ClubAt',
+      ],
+    ])('fail before the request: %s', async (_case, auth, call, header) => {
+      s.data.setAuthenticationData(auth);
+      const error = await failureOf(call(s));
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as Error).message).toBe(
+        `The ${header} header cannot be sent: its value holds a line break, a control ` +
+          'character or a character outside Latin-1.',
+      );
+      expect((error as Error).message).not.toContain(String(auth.SessionKey));
+      // afterEach's verify() fails on any request that went out.
+    });
+
+    it('send Latin-1 letters and tabs as they are', async () => {
+      s.data.setAuthenticationData({ SessionKey: 'clé\tß', ClubAt: 'Zürich' });
+      const result = s.member.getMemberStatus(12, 'M9');
+      const request = s.backend.expectOne('https://api.test/API/Members/12/M9/Status');
+      expect(headersOf(request)).toMatchObject({
+        Authorization: 'Bearer clé\tß',
+        ClubAt: 'Zürich',
+      });
+      request.flush([]);
+      await result;
+    });
   });
 
   describe('busy flag', () => {
@@ -473,6 +669,20 @@ describe('REST data sources', () => {
       expect(s.data.waitNotificationService.value).toBe(false);
       expect(busy[0]).toBe(false);
       expect(busy).toContain(true);
+    });
+
+    it('is off once a request has timed out', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = s.location.getGymLocations().catch((e: unknown) => e);
+        s.backend.expectOne('https://api.test/API/Locations');
+        expect(s.data.waitNotificationService.value).toBe(true);
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(await result).toBeInstanceOf(ServiceError);
+        expect(s.data.waitNotificationService.value).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

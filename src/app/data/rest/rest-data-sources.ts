@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import type {
   AmenitiesService,
@@ -28,21 +29,41 @@ import type {
 } from '../records';
 import { endpoint } from './endpoint';
 import { RestDataSource } from './rest-data-source';
+import { ErrorCode, ServiceError } from './service-error';
 
 // The backend's data sources. Each operation sends one request and yields the parsed body of its
-// first response; nothing is retried. Every value inserted into an address goes through `endpoint`,
-// which escapes it, and the headers are built per call from the sign-in record of that moment.
+// first response, or fails once `REST_TIMEOUT_MS` has passed without one; nothing is retried.
+// Every value inserted into an address goes through `endpoint`, which escapes it, and the headers
+// are built per call from the sign-in record of that moment.
+
+/** What a sign-in fails with when the backend's answer is no sign-in record. */
+export const NO_SIGN_IN_RECORD = 'The sign-in answer holds no sign-in record.';
 
 /** Sign-in against the backend, which answers with the sign-in record itself. */
 @Injectable()
 export class RestUserService extends RestDataSource implements UserService {
-  /** Posts the credentials; without credentials the request has no body. */
-  authenticate(credentials?: Credentials | null): Promise<AuthenticationData> {
-    return this.post(
+  /**
+   * Posts the credentials; without credentials the request has no body. An answer that is
+   * empty, not JSON or not an object fails like a refused sign-in.
+   */
+  async authenticate(credentials?: Credentials | null): Promise<AuthenticationData> {
+    const record = await this.post<unknown>(
       this.settings.apiBaseUrl + 'API/Users/Authenticate',
       credentials ?? null,
       this.headers({}),
     );
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new ServiceError(NO_SIGN_IN_RECORD, ErrorCode.backendFailed);
+    }
+    return record as AuthenticationData;
+  }
+
+  // No session exists yet: a 401 or 403 here refuses the credentials and stays the HTTP
+  // client's error. A success answer that is not JSON reaches this point as an HTTP error.
+  protected override failure(error: unknown): unknown {
+    return error instanceof HttpErrorResponse && error.status >= 200 && error.status < 300
+      ? new ServiceError(NO_SIGN_IN_RECORD, ErrorCode.backendFailed)
+      : error;
   }
 }
 
