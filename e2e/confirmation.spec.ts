@@ -20,6 +20,9 @@ test.describe('purchase confirmation', () => {
       [PT_DONE, 'Your payment of $1,234.50 has been submitted.', NOTIFY, PT_BILLING],
     ],
     ['renewal,10', []],
+    // An address whose amount cannot be read still says what happens next.
+    ['gym,abc', [WELCOME, NOTIFY]],
+    ['update', [UPDATED, NOTIFY]],
   ];
   for (const [id, texts] of cases) {
     test(`${id} shows what was bought`, async ({ page, pageErrors }) => {

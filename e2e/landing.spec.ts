@@ -37,6 +37,21 @@ test.describe('start-up and landing', () => {
     expect(await hostCallNames(page)).not.toContain('authenticate');
   });
 
+  test('"This page isn\'t available" goes with the next screen that opens', async ({ page }) => {
+    await openApp(page, 'index.html?id=gym');
+    await expect(page.getByRole('heading', { name: 'Membership Plans' })).toBeVisible();
+    const unavailable = page.getByRole('heading', { name: "This page isn't available" });
+    // An address of the app that names no screen, reached inside the visit.
+    await page.evaluate(() => {
+      history.pushState(null, '', 'nowhere?id=gym');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(unavailable).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Membership Plans' })).toBeVisible();
+    await expect(unavailable).toHaveCount(0);
+  });
+
   test('a failing sign-in opens the sign-in screen with a message', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

@@ -49,10 +49,19 @@ describe('App', () => {
     expect(router.url).toBe('/other?x=1');
   });
 
-  it('says so instead of staying blank when no route matches', async () => {
-    const { fixture } = await start('/nowhere');
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain(
-      "This page isn't available",
-    );
+  it('says so instead of staying blank when no route matches, until a navigation succeeds', async () => {
+    const { fixture, router } = await start('/nowhere');
+    const text = () => (fixture.nativeElement as HTMLElement).textContent;
+    expect(text()).toContain("This page isn't available");
+    await router.navigateByUrl('/other');
+    await fixture.whenStable();
+    expect(text()).not.toContain("This page isn't available");
+    // Back from an unknown address asks for the screen still shown: the router skips it.
+    await router.navigateByUrl('/nowhere').catch(() => undefined);
+    await fixture.whenStable();
+    expect(text()).toContain("This page isn't available");
+    await router.navigateByUrl('/other');
+    await fixture.whenStable();
+    expect(text()).not.toContain("This page isn't available");
   });
 });

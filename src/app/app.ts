@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationError, Router, RouterOutlet } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  RouterOutlet,
+} from '@angular/router';
 import { filter } from 'rxjs';
 
 /** The root screen: the routed screen, and the watch on the start parameter `id`. */
@@ -39,12 +46,19 @@ export class App {
         this.openLandingPage(id);
       }
     });
+    // The message stands until a navigation succeeds, or is skipped because it asks for the
+    // screen already shown (Back from the unknown address): then that screen is all there is.
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationError),
+        filter(
+          (event) =>
+            event instanceof NavigationError ||
+            event instanceof NavigationEnd ||
+            event instanceof NavigationSkipped,
+        ),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.unknownAddress.set(true));
+      .subscribe((event) => this.unknownAddress.set(event instanceof NavigationError));
   }
 
   /** Opens the landing page with `id` as a query value, which the router escapes. */

@@ -69,8 +69,9 @@ describe('PurchaseConfirmationScreen', () => {
     ],
     ['gym,59.989,extra', [WELCOME, 'Your payment of $59.99 has been submitted.', NOTIFY]],
     ['renewal,10', []],
-    ['gym,abc', [WELCOME]],
-    ['gym', [WELCOME]],
+    ['gym,abc', [WELCOME, NOTIFY]],
+    ['gym', [WELCOME, NOTIFY]],
+    ['update,Infinity', [UPDATED, NOTIFY]],
   ])('for %s shows %j', async (id, expected) => {
     const harness = await open(id);
     expect(texts(harness.routeNativeElement!)).toEqual(expected);

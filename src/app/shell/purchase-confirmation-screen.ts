@@ -51,8 +51,11 @@ const PT_BILLING_KINDS = ['pt', 'update+pt', 'gym+pt'];
         <h1>Your purchase was successful</h1>
       }
       <img class="banner" src="assets/images/banner-purchase.png" alt="" />
-      @if (isKind(paymentKinds) && amount(); as shown) {
-        <p>Your payment of {{ shown }} has been submitted.</p>
+      @if (isKind(paymentKinds)) {
+        <!-- An amount that cannot be read leaves out only the line that would state it. -->
+        @if (amount(); as shown) {
+          <p>Your payment of {{ shown }} has been submitted.</p>
+        }
         <p>We will notify you as the payment is confirmed.</p>
       }
       @if (isKind(ptBillingKinds)) {
