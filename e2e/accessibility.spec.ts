@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { expect, hostCalls, openApp, test } from './support/app';
 import {
@@ -11,11 +13,18 @@ import {
   showPlan,
   type TypedMember,
 } from './support/journey';
+import { serveBuild } from './support/rest-backend';
 import { measureTargets, targetSizeFailures } from './support/touch-targets';
 
+// The builds with the REST data sources and with the personal-training step kept, as npm test
+// makes them (npx ng build --configuration production,e2e-rest and production,e2e-pt).
+const restDist = process.env['E2E_REST_DIST'] ?? 'dist/e2e-rest/browser';
+const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
+
 // The prospect's whole purchase (Studio for three, child care and guest privileges, a bank
-// account, terms signed, rate fee guarantee) made twice: once with the keyboard alone, once with
-// the finger, measuring every tap target on every screen on the way.
+// account, terms signed, rate fee guarantee) made with the keyboard alone, and with the finger on
+// a small phone and on a Pixel 7, measuring every tap target on every screen and dialog on the
+// way; the screens of the other builds are measured the same way.
 
 /** Whether the element, or something inside it, has the focus. */
 function hasFocus(target: Locator): Promise<boolean> {
@@ -318,140 +327,210 @@ test.describe('accessibility of the whole purchase', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('every tap target on the way is at least 24 by 24 pixels or spaced apart', async ({
-    page,
-  }) => {
-    const seen: string[] = [];
-    /** Measures the screen as it is now; failures are collected and reported together. */
-    const failures: string[] = [];
-    const check = async (screen: string) => {
-      const targets = await measureTargets(page);
-      expect(targets.length, `${screen} has targets`).toBeGreaterThan(0);
-      failures.push(...(await targetSizeFailures(page)).map((line) => `${screen}: ${line}`));
-      seen.push(
-        ...targets
-          .filter((target) => target.exception !== '')
-          .map((target) => `${screen}: ${target.name} (${target.exception})`),
-      );
-    };
+  for (const viewport of [
+    { width: 320, height: 640 },
+    { width: 412, height: 839 },
+  ]) {
+    test.describe(`${viewport.width} pixels wide`, () => {
+      test.use({ viewport });
 
-    await openApp(page, 'index.html?id=gym');
-    await showPlan(page, 'Studio');
-    await check('plans');
+      test('every tap target on the way gives the finger at least 44 by 44 pixels', async ({
+        page,
+      }) => {
+        await tapTargetsOnTheWay(page);
+      });
+
+      test('so does every tap target of the sign-in screen and the personal-training step', async ({
+        page,
+      }) => {
+        await otherTapTargets(page);
+      });
+    });
+  }
+});
+
+/**
+ * The prospect's purchase by finger, measuring every screen and dialog on the way; the failures
+ * are collected and reported together.
+ */
+async function tapTargetsOnTheWay(page: Page): Promise<void> {
+  const failures: string[] = [];
+  const check = (screen: string) => measureScreen(page, screen, failures);
+
+  await openApp(page, 'index.html?id=gym');
+  await showPlan(page, 'Studio');
+  await check('plans');
+  await page.getByRole('button', { name: 'Add code' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('promo code dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'SELECT PLAN' }).tap();
+  await expectStep(page, 'Plan');
+  await check('plan step');
+
+  const step = currentStep(page);
+  await step.getByRole('button', { name: 'ADD', exact: true }).tap();
+  const form = page.getByRole('form', { name: 'ENTER FAMILY MEMBER' });
+  await check('family form');
+  for (const member of [jane, sam]) {
+    await form.getByLabel('First Name').fill(member.first);
+    await form.getByLabel('Last Name').fill(member.last);
+    await form.getByRole('combobox', { name: 'Gender' }).tap();
+    await check('gender list');
+    await page.getByRole('option', { name: member.gender }).tap();
+    await form.getByLabel('Date of Birth: MM/DD/YYYY').fill(member.dob);
+    await form.getByLabel('Email Address').fill(member.email);
+    await form.getByLabel('Cell Phone').pressSequentially(member.phone);
+    await step.getByRole('button', { name: 'ADD', exact: true }).tap();
+    await expect(familyCard(page, member)).toBeVisible();
+    if (member === jane) {
+      await check('family list');
+      await step.getByRole('button', { name: 'ADD FAMILY MEMBER' }).tap();
+    }
+  }
+  await step.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
+  await expectStep(page, 'Add-Ons');
+
+  const addOns = currentStep(page);
+  await addOns.getByText('Child Care Plus $25.00').tap();
+  await addOns.getByText('Guest Privileges ($10.00)').tap();
+  await check('add-ons');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await addOns.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
+  await expectStep(page, 'Info');
+
+  const panel = currentStep(page).locator('app-cart-price-breakdown');
+  await panel.getByRole('button', { name: 'Show price breakdown' }).tap();
+  await expect(panel.getByRole('region', { name: 'Price breakdown' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Personal information' })).toBeHidden();
+  await check('price panel');
+  await panel.getByRole('button', { name: 'Hide price breakdown' }).tap();
+
+  const info = page.getByRole('region', { name: 'Personal information' });
+  await field(info, 'Date of Birth').fill('03/09/1991');
+  await info.getByRole('combobox', { name: 'Gender' }).tap();
+  await page.getByRole('option', { name: 'Female' }).tap();
+  await field(info, 'Street Address').fill('12 Elm St');
+  await field(info, 'Zip Code').fill('60201');
+  const one = page.getByRole('group', { name: 'Contact One' });
+  await field(one, 'Full Name').fill('Pat Morgan');
+  await field(one, 'Cell Phone').pressSequentially('8475550123');
+  await check('info');
+  await info.getByRole('button', { name: 'Open calendar' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('birth date calendar');
+  const calendar = page.getByRole('dialog');
+  await calendar.getByRole('button', { name: '1991', exact: true }).tap();
+  await calendar.getByRole('button', { name: 'March 1991' }).tap();
+  await check('birth date calendar, days');
+  await calendar.getByRole('button', { name: 'March 9, 1991' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(field(info, 'Date of Birth')).toHaveValue('03/09/1991');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await info.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
+  await expectStep(page, 'Payment');
+
+  const payment = page.getByRole('region', { name: 'Payment' });
+  await check('payment');
+  await payment.getByRole('radio', { name: 'Bank Account' }).tap();
+  const bank = payment.getByRole('form', { name: 'Bank account' });
+  await field(bank, 'Name on Account').fill('Casey Morgan');
+  await bank.getByRole('combobox', { name: 'Account Type' }).tap();
+  await check('account type list');
+  await page.getByRole('option', { name: 'Checking' }).tap();
+  await field(bank, 'Account Number').fill('000123456789');
+  await field(bank, 'Verify Account Number').fill('000123456789');
+  await field(bank, 'Routing Number').fill('071000013');
+  await check('bank account');
+  await payment.getByRole('radio', { name: 'Credit Card' }).tap();
+  await check('credit card');
+  await payment.getByRole('radio', { name: 'Bank Account' }).tap();
+  await field(bank, 'Name on Account').fill('Casey Morgan');
+  await bank.getByRole('combobox', { name: 'Account Type' }).tap();
+  await page.getByRole('option', { name: 'Checking' }).tap();
+  await field(bank, 'Account Number').fill('000123456789');
+  await field(bank, 'Verify Account Number').fill('000123456789');
+  await field(bank, 'Routing Number').fill('071000013');
+  await payment.getByRole('button', { name: 'Save Payment Method' }).tap();
+  await expectStep(page, 'Purchase');
+
+  const summary = page.locator('app-purchase-summary');
+  await check('summary');
+  await summary.getByRole('button', { name: 'Change Gym' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('warning dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await summary.getByRole('button', { name: 'Membership Terms & Application Fees' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('terms dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Accept Membership Terms & Application Fees' }).tap();
+  const pad = page.getByRole('dialog').getByRole('img', { name: 'Signature pad' });
+  await expect(pad).toBeVisible();
+  await check('signature pad');
+  await drawStroke(page, pad, [0.1, 0.3], [0.9, 0.7]);
+  await page.getByRole('dialog').getByRole('button', { name: 'Done Signing' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Accept Rate Fee Guarantee $49.99' }).tap();
+  await page.getByRole('button', { name: 'Agree and Purchase' }).tap();
+  await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93\?id=gym$/);
+  await check('confirmation');
+
+  expect(failures).toEqual([]);
+}
+
+/** Measures the screen as it is now and collects what is too small, named by the screen. */
+async function measureScreen(page: Page, screen: string, failures: string[]): Promise<void> {
+  const targets = await measureTargets(page);
+  expect(targets.length, `${screen} has targets`).toBeGreaterThan(0);
+  failures.push(...(await targetSizeFailures(page)).map((line) => `${screen}: ${line}`));
+}
+
+/**
+ * The screens only other builds show: the sign-in screen with its quick logins (the REST build)
+ * and the personal-training step with its promo-code dialog and warning (the build that keeps
+ * that step).
+ */
+async function otherTapTargets(page: Page): Promise<void> {
+  const failures: string[] = [];
+  for (const folder of [restDist, ptDist]) {
+    if (!existsSync(join(folder, 'index.html'))) {
+      throw new Error(`needs the build in ${folder}`);
+    }
+  }
+  const rest = await serveBuild(restDist);
+  try {
+    await openApp(page, `${rest.origin}/app/index.html`);
+    await expect(page.getByRole('link', { name: /^Quick login: / })).toHaveCount(2);
+    await measureScreen(page, 'sign-in', failures);
+  } finally {
+    await rest.stop();
+  }
+
+  const pt = await serveBuild(ptDist);
+  try {
+    await openApp(page, `${pt.origin}/app/index.html?id=gym`);
     await page.getByRole('button', { name: 'SELECT PLAN' }).tap();
     await expectStep(page, 'Plan');
-    await check('plan step');
-
+    await currentStep(page).getByRole('button', { name: 'No thanks' }).tap();
+    await expectStep(page, 'PT');
     const step = currentStep(page);
-    await step.getByRole('button', { name: 'ADD', exact: true }).tap();
-    const form = page.getByRole('form', { name: 'ENTER FAMILY MEMBER' });
-    await check('family form');
-    for (const member of [jane, sam]) {
-      await form.getByLabel('First Name').fill(member.first);
-      await form.getByLabel('Last Name').fill(member.last);
-      await form.getByRole('combobox', { name: 'Gender' }).tap();
-      await check('gender list');
-      await page.getByRole('option', { name: member.gender }).tap();
-      await form.getByLabel('Date of Birth: MM/DD/YYYY').fill(member.dob);
-      await form.getByLabel('Email Address').fill(member.email);
-      await form.getByLabel('Cell Phone').pressSequentially(member.phone);
-      await step.getByRole('button', { name: 'ADD', exact: true }).tap();
-      await expect(familyCard(page, member)).toBeVisible();
-      if (member === jane) {
-        await check('family list');
-        await step.getByRole('button', { name: 'ADD FAMILY MEMBER' }).tap();
-      }
-    }
-    await step.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
-    await expectStep(page, 'Add-Ons');
-
-    const addOns = currentStep(page);
-    await addOns.getByText('Child Care Plus $25.00').tap();
-    await addOns.getByText('Guest Privileges ($10.00)').tap();
-    await check('add-ons');
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await addOns.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
-    await expectStep(page, 'Info');
-
-    const panel = currentStep(page).locator('app-cart-price-breakdown');
-    await panel.getByRole('button', { name: 'Show price breakdown' }).tap();
-    await expect(panel.getByRole('region', { name: 'Price breakdown' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Personal information' })).toBeHidden();
-    await check('price panel');
-    await panel.getByRole('button', { name: 'Hide price breakdown' }).tap();
-
-    const info = page.getByRole('region', { name: 'Personal information' });
-    await field(info, 'Date of Birth').fill('03/09/1991');
-    await info.getByRole('combobox', { name: 'Gender' }).tap();
-    await page.getByRole('option', { name: 'Female' }).tap();
-    await field(info, 'Street Address').fill('12 Elm St');
-    await field(info, 'Zip Code').fill('60201');
-    const one = page.getByRole('group', { name: 'Contact One' });
-    await field(one, 'Full Name').fill('Pat Morgan');
-    await field(one, 'Cell Phone').pressSequentially('8475550123');
-    await check('info');
-    await info.getByRole('button', { name: 'Open calendar' }).tap();
+    await measureScreen(page, 'personal training', failures);
+    await step.getByRole('button').filter({ hasText: '6-Month Package' }).first().tap();
+    await measureScreen(page, 'personal training, a package picked', failures);
+    await step.getByRole('button', { name: 'NO THANKS' }).tap();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await check('birth date calendar');
-    const calendar = page.getByRole('dialog');
-    await calendar.getByRole('button', { name: '1991', exact: true }).tap();
-    await calendar.getByRole('button', { name: 'March 1991' }).tap();
-    await check('birth date calendar, days');
-    await calendar.getByRole('button', { name: 'March 9, 1991' }).tap();
+    await measureScreen(page, 'personal training warning', failures);
+    await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(field(info, 'Date of Birth')).toHaveValue('03/09/1991');
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await info.getByRole('button', { name: 'SAVE AND CONTINUE' }).tap();
-    await expectStep(page, 'Payment');
-
-    const payment = page.getByRole('region', { name: 'Payment' });
-    await check('payment');
-    await payment.getByRole('radio', { name: 'Bank Account' }).tap();
-    const bank = payment.getByRole('form', { name: 'Bank account' });
-    await field(bank, 'Name on Account').fill('Casey Morgan');
-    await bank.getByRole('combobox', { name: 'Account Type' }).tap();
-    await check('account type list');
-    await page.getByRole('option', { name: 'Checking' }).tap();
-    await field(bank, 'Account Number').fill('000123456789');
-    await field(bank, 'Verify Account Number').fill('000123456789');
-    await field(bank, 'Routing Number').fill('071000013');
-    await check('bank account');
-    await payment.getByRole('radio', { name: 'Credit Card' }).tap();
-    await check('credit card');
-    await payment.getByRole('radio', { name: 'Bank Account' }).tap();
-    await field(bank, 'Name on Account').fill('Casey Morgan');
-    await bank.getByRole('combobox', { name: 'Account Type' }).tap();
-    await page.getByRole('option', { name: 'Checking' }).tap();
-    await field(bank, 'Account Number').fill('000123456789');
-    await field(bank, 'Verify Account Number').fill('000123456789');
-    await field(bank, 'Routing Number').fill('071000013');
-    await payment.getByRole('button', { name: 'Save Payment Method' }).tap();
-    await expectStep(page, 'Purchase');
-
-    const summary = page.locator('app-purchase-summary');
-    await check('summary');
-    await summary.getByRole('button', { name: 'Membership Terms & Application Fees' }).tap();
+    await step.getByRole('button', { name: 'Add Personal Training promo code' }).tap();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await check('terms dialog');
-    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.getByRole('checkbox', { name: 'Accept Membership Terms & Application Fees' }).tap();
-    const pad = page.getByRole('dialog').getByRole('img', { name: 'Signature pad' });
-    await expect(pad).toBeVisible();
-    await check('signature pad');
-    await drawStroke(page, pad, [0.1, 0.3], [0.9, 0.7]);
-    await page.getByRole('dialog').getByRole('button', { name: 'Done Signing' }).tap();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.getByRole('checkbox', { name: 'Accept Rate Fee Guarantee $49.99' }).tap();
-    await page.getByRole('button', { name: 'Agree and Purchase' }).tap();
-    await expect(page).toHaveURL(/\/purchase-confirmation\/gym,390\.93\?id=gym$/);
-    await check('confirmation');
-
-    expect(failures).toEqual([]);
-    // The small targets that pass by an exception, each for its reason.
-    expect(seen).toEqual([
-      // A link in a sentence of the terms text: the line height of the text sets its size.
-      'terms dialog: a "the full membership terms" (inline)',
-    ]);
-  });
-});
+    await measureScreen(page, 'personal training promo code dialog', failures);
+  } finally {
+    await pt.stop();
+  }
+  expect(failures).toEqual([]);
+}

@@ -54,7 +54,7 @@ test.describe('personal information step', () => {
     await expect(field(page, 'Email Address')).toHaveValue('casey.morgan@example.com');
     await expect(field(page, 'Cell Phone').first()).toHaveValue('(847) 555-0119');
     await expect(field(page, 'City')).toHaveValue('Evanston');
-    await expect(page.getByRole('combobox', { name: 'State' })).toHaveText('Illinois');
+    await expect(page.getByRole('combobox', { name: 'State' })).toHaveValue('IL');
 
     await page.getByRole('button', { name: 'Open calendar' }).tap();
     const calendar = page.getByRole('dialog');
@@ -118,14 +118,14 @@ test.describe('personal information step', () => {
     await expectNoAxeViolations(page);
   });
 
-  test('the birth date refuses 1900 before February without a message and anyone under 18', async ({
+  test('the birth date refuses 1900 before February and anyone under 18, and says so', async ({
     page,
   }) => {
     await openStep(page, 'purchase-info');
     const date = field(page, 'Date of Birth');
     await typeInto(date, '01/31/1900');
     await expect(date).toHaveAttribute('aria-invalid', 'true');
-    await expect(page.locator('mat-error')).toHaveCount(0);
+    await expect(date).toHaveAccessibleDescription('Date of birth is invalid');
 
     const now = new Date();
     const seventeen = `${String(now.getMonth() + 1).padStart(2, '0')}/01/${now.getFullYear() - 17}`;
@@ -169,7 +169,7 @@ test.describe('personal information step', () => {
 });
 
 test.describe('payment method step', () => {
-  test('a bank account is entered, and choosing a card empties it', async ({ page }) => {
+  test('a bank account is entered, and choosing a card and back keeps it', async ({ page }) => {
     const lines = watchConsole(page);
     await openStep(page, 'purchase-payment');
     await expect(page.getByRole('heading', { name: 'ENTER A PAYMENT METHOD' })).toBeVisible();
@@ -194,8 +194,9 @@ test.describe('payment method step', () => {
     await expect(bank).toHaveCount(0);
     await expect(page.getByRole('form', { name: 'Credit card' })).toBeVisible();
     await page.getByRole('radio', { name: 'Bank Account' }).check();
-    await expect(field(bank, 'Account Number')).toHaveValue('');
-    await expect(field(bank, 'Name on Account')).toHaveValue('');
+    await expect(field(bank, 'Account Number')).toHaveValue(ACCOUNT_NUMBER);
+    await expect(field(bank, 'Name on Account')).toHaveValue('Casey Morgan');
+    await expect(bank.getByRole('combobox', { name: 'Account Type' })).toHaveText('Savings');
 
     expect(await leaks(page, lines, [ACCOUNT_NUMBER, ROUTING_NUMBER])).toEqual([]);
   });
@@ -260,9 +261,7 @@ test.describe('payment method step', () => {
     await expectNoAxeViolations(page);
   });
 
-  test('card messages show with their exact texts, and a short zip code shows none', async ({
-    page,
-  }) => {
+  test('card messages show with their exact texts, a short zip code too', async ({ page }) => {
     await openStep(page, 'purchase-payment');
     await page.getByRole('radio', { name: 'Credit Card' }).check();
     const card = page.getByRole('form', { name: 'Credit card' });
@@ -270,11 +269,12 @@ test.describe('payment method step', () => {
     const thisMonth = `${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     const cases: [string, string, string][] = [
       ['Credit Card Number', '41111111111111', 'Invalid credit card number'],
-      ['Credit Card Number', '4111 1111 1111 1111', 'Invalid credit card number'],
+      ['Credit Card Number', '4111 1111 1111 111', 'Invalid credit card number'],
       ['Credit Card Number', '', 'Credit card number is required'],
       ['Name on Card', '', 'Name on card is required'],
       ['Expiration Date: MM/YYYY', thisMonth, 'Your card is expired'],
-      ['Expiration Date: MM/YYYY', '05/30', 'Expire date is required'],
+      ['Expiration Date: MM/YYYY', '05/3', 'Expire date is required'],
+      ['Expiration Date: MM/YYYY', '13/30', 'Expire date is required'],
       ['Billing Zip Code', '', 'Zip code is required'],
     ];
     for (const [label, text, message] of cases) {
@@ -283,7 +283,9 @@ test.describe('payment method step', () => {
     }
     await typeInto(field(card, 'Billing Zip Code'), '6020');
     await expect(field(card, 'Billing Zip Code')).toHaveAttribute('aria-invalid', 'true');
-    await expect(field(card, 'Billing Zip Code')).toHaveAccessibleDescription('');
+    await expect(field(card, 'Billing Zip Code')).toHaveAccessibleDescription(
+      'Must be 5 digits long',
+    );
     await expectNoAxeViolations(page);
   });
 
@@ -387,7 +389,7 @@ test.describe('in the wizard', () => {
     return page.getByRole('region', { name: 'Payment' });
   }
 
-  test('a bank account is saved; switching to a card disables the button again', async ({
+  test('a bank account is saved; a card disables the button, the bank account is kept', async ({
     page,
   }) => {
     const lines = watchConsole(page);
@@ -407,13 +409,10 @@ test.describe('in the wizard', () => {
     await payment.getByRole('radio', { name: 'Credit Card' }).check();
     await expect(save).toBeDisabled();
     await payment.getByRole('radio', { name: 'Bank Account' }).check();
-    await expect(field(payment, 'Account Number')).toHaveValue('');
-    await typeInto(field(payment, 'Name on Account'), 'Casey Morgan');
+    await expect(field(payment, 'Account Number')).toHaveValue(ACCOUNT_NUMBER);
+    await expect(save).toBeEnabled();
     await payment.getByRole('combobox', { name: 'Account Type' }).click();
     await page.getByRole('option', { name: 'Savings' }).click();
-    await typeInto(field(payment, 'Account Number'), ACCOUNT_NUMBER);
-    await typeInto(field(payment, 'Verify Account Number'), ACCOUNT_NUMBER);
-    await typeInto(field(payment, 'Routing Number'), ROUTING_NUMBER);
     await save.click();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Purchase');
     expect(await leaks(page, lines, [ACCOUNT_NUMBER, ROUTING_NUMBER])).toEqual([]);

@@ -41,6 +41,8 @@ test.afterEach(async () => {
 });
 
 /** Starts the backend for a persona, opens the app with its address, and the host for the rest. */
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
 async function open(
   page: Page,
   path: string,
@@ -233,23 +235,36 @@ test.describe('the REST data sources under a failing backend', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
   });
 
-  test('a 401 on the club list ends the session: the plans screen says it cannot load', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') {
-        errors.push(message.text());
-      }
-    });
+  test('a 401 on the club list ends the session: the sign-in screen says so', async ({ page }) => {
     const server = await open(page, 'index.html');
     server.respond('GET', '/api/API/Locations', { status: 401, body: { Message: 'Expired' } });
     await page.getByRole('link', { name: 'Quick login: Prospect' }).click();
-    await expect(page).toHaveURL(/\/gym-plans$/);
-    await expect(page.getByRole('alert')).toHaveText(
-      "Plans can't be loaded right now. Please try again later.",
-    );
-    expect(errors.join('\n')).toContain('Your session has ended. Please sign in again.');
+    await expect(page).toHaveURL(/\/authentication$/);
+    await expect(page.getByRole('alert')).toHaveText(SESSION_ENDED);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
+    await expectNoAxeViolations(page);
+  });
+
+  test('a 403 on the contract leads to the sign-in screen, and the choices wait there', async ({
+    page,
+  }) => {
+    const server = await open(page, 'index.html?id=gym');
+    server.respond('POST', /^\/secure\/API\/Transactions\/.*\/Contracts$/, { status: 403 });
+    await prospectToSummary(page);
+    await acceptTerms(page);
+    await purchaseButton(page).click();
+    await expect(page).toHaveURL(/\/authentication\?id=gym$/);
+    await expect(page.getByRole('alert')).toHaveText(SESSION_ENDED);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(
+      server.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/secure/')),
+    ).toHaveLength(1);
+    // Signed in again, the person finds the plan chosen before.
+    await page.getByRole('link', { name: 'Quick login: Prospect' }).click();
+    await expect(page).toHaveURL(/\/gym-plans\?id=gym$/);
+    await expect(page.getByRole('button', { name: 'SELECT PLAN' })).toBeVisible();
+    // The plans screen marks the card of the plan chosen before the session ended.
+    await expect(page.locator('.plan-card.selected .title')).toHaveText('Basic');
   });
 
   test('a 500 on the contract says the purchase was unsuccessful, not that the input is wrong', async ({

@@ -110,7 +110,8 @@ test.describe('purchase wizard', () => {
       const select = page.getByRole('combobox', { name: 'Your Selected Plan' });
       await expect(select).toHaveText('Fitness $39.99');
       await select.click();
-      await expect(page.getByRole('option')).toHaveText([
+      // The Info step's State list, created with the wizard, has options of its own.
+      await expect(page.getByRole('listbox').getByRole('option')).toHaveText([
         'Basic $24.99',
         'Fitness $39.99',
         'Studio $59.99',

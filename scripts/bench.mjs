@@ -1,23 +1,44 @@
-// Holds the production build to the speed and size budgets of the design notes. Builds the app
-// (with the bundler's stats) into dist/bench, serves it the way the host loads it, and drives the
-// system Chromium with Playwright, the CPU slowed down 4x through the DevTools protocol:
-//   1. time from navigation to the first plan card painted for index.html?id=gym (the simulated
-//      host injected, as in the browser tests) beside a static page of the same card and styles
-//      (scripts/bench/first-card.html), both by Element Timing;
-//   2. the longest main-thread task (from the trace) while swiping through every card, and while
+// Holds the production build to the speed and size budgets of the design notes ("Budgets"), with
+// what a person feels: how soon the first card shows, and how soon each tap shows what it brings.
+// Builds the app (with the bundler's stats) and the framework floor (scripts/bench/floor.mjs),
+// serves both the way the host loads the app, and drives the system Chromium with Playwright on
+// a Pixel 7 screen, the CPU slowed down 4x through the DevTools protocol. In one run, side by side:
+//   1. the first plan card for index.html?id=gym: the app, the framework floor (a bare Angular app,
+//      zoneless, with the router and one lazy route showing the same card) and a static page of
+//      the card (scripts/bench/first-card.html), by Element Timing (the card's title painted), and
+//      the ratios app / static page and app / floor;
+//   2. the app with 1000 offers (the simulated host's `offers=1000`): its first card against the
+//      one with the club's 4 offers, and the longest task from the navigation until the plans
+//      screen is ready and quiet (from a trace);
+//   3. every tap of a prospect's way to the summary (the promo-code dialog, SELECT PLAN, each
+//      step's "No thanks", NO THANKS or save, the price panel, a terms dialog), from the tap to
+//      the paint of the frame that first shows the next content. Event Timing alone would not
+//      do: its duration ends at the first paint after the tap's handlers, before a screen whose
+//      code or data comes later. So a probe in the page (scripts/bench/page-probes.mjs) checks
+//      every frame after its layout, just before its paint, for the next content on the screen
+//      (with a size, inside the screen, not hidden, not fully transparent), and takes the end of
+//      that frame's paint (the next task after it) minus the click event's timestamp. Event
+//      Timing's figures for the same tap are kept in the JSON beside it;
+//   4. the longest main-thread task (from a trace) while swiping through every card, and while
 //      opening and closing the price panel on the Add-Ons step;
-//   3. the initial and per-route transfer sizes (gzip of the built files; routes from the stats).
-// Prints a table and the figures as JSON (also written to bench.json beside the build); exits 1
-// when a budget is missed. Timings are medians over the runs. Both pages are loaded alike: a fresh
-// browser context each, the simulated host injected into both (it stands in for the native host,
-// whose object costs the page no script), so the ratio compares the app with the bare card.
+//   5. the initial and per-route transfer sizes (gzip of the built files; routes from the stats).
+// Prints a table and writes every figure, with each run's raw values, to bench.json beside the
+// build; `--compare` puts an earlier run's figures beside this run's. Exits 1 when a budget is
+// missed. Timings are medians over the runs, the pages interleaved so that a slow spell of the
+// machine falls on all alike. Every page gets the same injected host simulator (it stands in for
+// the native host, whose object costs the page no script), so the ratios compare the pages alone.
+// The server listens on a port the system picks, so parallel runs do not collide.
 //
-// Usage: node scripts/bench.mjs [--runs N] [--no-build] [--out DIR] [--cpu N] [--verbose]
-//   --no-build  reuses the build of an earlier run instead of building again;
-//   --out DIR   where the build goes (default dist/bench: DIR/browser and DIR/stats.json);
-//   --cpu N     another CPU slowdown than 4, for comparisons only (the budgets assume 4);
-//   --verbose   prints each run's script loads and what its longest tasks were made of.
-import { chromium, devices } from '@playwright/test';
+// Usage: node scripts/bench.mjs [--runs N] [--no-build] [--out DIR] [--cpu N] [--compare FILE]
+//                               [--verbose]
+//   --runs N        how many measured runs (default 7; a warm-up run comes first, not counted);
+//   --no-build      reuses the builds of an earlier run instead of building again;
+//   --out DIR       where the builds go (default dist/bench: DIR/browser and DIR/stats.json for
+//                   the app, DIR/floor/browser for the floor);
+//   --cpu N         another CPU slowdown than 4, for comparisons only (the budgets assume 4);
+//   --compare FILE  an earlier run's bench.json, whose figures are shown beside this run's;
+//   --verbose       prints each run's script loads, taps and what its longest tasks were made of.
+import { chromium } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -25,7 +46,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
-import { APP_PREFIX, contentType, distFile, initialScripts, transferSize } from './dist-files.mjs';
+import {
+  APP_PREFIX,
+  contentType,
+  distAnswer,
+  initialScripts,
+  transferSize,
+} from './dist-files.mjs';
+import { buildFloor, STATIC_PAGE } from './bench/floor.mjs';
+import { BUDGET, figuresOf, table, TAPS } from './bench/report.mjs';
+import { appRun, DEVICE, firstCardRun, loadTaskRun, tapRun } from './bench/runs.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -35,19 +65,23 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', process.env.BENCH_RUNS ?? 7));
 const BUILD = !args.includes('--no-build');
 const VERBOSE = args.includes('--verbose');
+const COMPARE = option('--compare', null);
 
 const OUT = resolve(option('--out', 'dist/bench'));
 const DIST = join(OUT, 'browser');
 const STATS = join(OUT, 'stats.json');
+const FLOOR = join(OUT, 'floor');
+const FLOOR_DIST = join(FLOOR, 'browser');
+const FLOOR_PREFIX = '/floor/';
 const CPU_SLOWDOWN = Number(option('--cpu', 4));
-const BUDGET = { initialKb: 100, lazyChunkKb: 100, firstCardRatio: 2, longTaskMs: 50 };
-const DEVICE = devices['Pixel 7'];
+const MANY_OFFERS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Build and serve
 
 function build() {
-  if (!BUILD && existsSync(STATS) && existsSync(join(DIST, 'index.html'))) {
+  const built = existsSync(STATS) && existsSync(join(DIST, 'index.html'));
+  if (!BUILD && built && existsSync(join(FLOOR_DIST, 'index.html'))) {
     return;
   }
   rmSync(OUT, { recursive: true, force: true });
@@ -61,31 +95,34 @@ function build() {
     console.error(result.stdout);
     throw new Error('the production build failed');
   }
+  console.log(`building the framework floor into ${FLOOR} ...`);
+  buildFloor(FLOOR);
 }
 
-/** Serves the build under /app/ like scripts/serve-dist.mjs, and the static card page beside it. */
+/**
+ * Serves the build under /app/ like scripts/serve-dist.mjs, the static card page beside it (so
+ * it loads the build's stylesheet and picture), and the framework floor's build under /floor/.
+ */
 function serve(globalStyles) {
-  const staticPage = readFileSync('scripts/bench/first-card.html', 'utf8').replace(
-    '%GLOBAL_STYLES%',
-    globalStyles,
-  );
+  const staticPage = readFileSync(STATIC_PAGE, 'utf8').replace('%GLOBAL_STYLES%', globalStyles);
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname === `${APP_PREFIX}first-card.html`) {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname === `${APP_PREFIX}first-card.html`) {
       response.writeHead(200, { 'Content-Type': contentType('first-card.html') }).end(staticPage);
       return;
     }
-    const file = distFile(DIST, url.pathname);
-    if (!file) {
+    const answer = pathname.startsWith(FLOOR_PREFIX)
+      ? distAnswer(FLOOR_DIST, APP_PREFIX + pathname.slice(FLOOR_PREFIX.length))
+      : distAnswer(DIST, pathname);
+    if (!answer) {
       response.writeHead(404).end('not found');
       return;
     }
-    response.writeHead(200, { 'Content-Type': contentType(file) });
-    response.end(readFileSync(file));
+    response.writeHead(200, { 'Content-Type': answer.type }).end(answer.body);
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ server, base: `http://127.0.0.1:${server.address().port}${APP_PREFIX}` }),
+      done({ server, origin: `http://127.0.0.1:${server.address().port}` }),
     ),
   );
 }
@@ -144,17 +181,18 @@ function sizes(indexHtml) {
 
   const routeTable = readFileSync('src/app/app.routes.ts', 'utf8');
   const routes = [];
+  // A route names its address by a path or by a matcher (the wizard's, for all its steps).
   for (const m of routeTable.matchAll(
-    /path: '([^']*)',\s*loadComponent:[^;]*?import\('([^']+)'\)/g,
+    /(?:path: '([^']*)'|matcher: (\w+))[^}]*?loadComponent:[^;]*?import\('([^']+)'\)/g,
   )) {
-    const entry = entryFor(`src/app/${m[2].replace(/^\.\//, '')}.ts`);
+    const entry = entryFor(`src/app/${m[3].replace(/^\.\//, '')}.ts`);
     if (!entry) {
       continue;
     }
     const opened = staticClosure(entry);
     const later = laterClosure(opened);
     routes.push({
-      route: m[1],
+      route: m[1] ?? `(${m[2]})`,
       openKb: kb(total(opened)),
       openFiles: opened.size,
       laterKb: kb(total(later)),
@@ -198,26 +236,6 @@ async function hostSimulator() {
   return { installHostSimulator, scenario: { ...read('catalogue'), ...read('prospect') } };
 }
 
-const PAINTED = 'bench: first card painted';
-
-/**
- * Collects the Element Timing entries in `window.__elementTimes` and says on the console when the
- * first card's title and picture are both painted; the bench waits for that message rather than
- * polling the page, which would run script on the page's main thread while it loads.
- */
-function observeElementTiming(painted) {
-  const times = {};
-  Object.defineProperty(window, '__elementTimes', { value: times });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      times[entry.identifier] ??= entry.renderTime || entry.loadTime;
-    }
-    if (times['first-plan-card'] && times['first-plan-picture']) {
-      console.debug(painted);
-    }
-  }).observe({ type: 'element', buffered: true });
-}
-
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) {
     return process.env.CHROMIUM_PATH;
@@ -227,246 +245,52 @@ function chromiumPath() {
     .trim();
 }
 
-/**
- * A fresh context (empty caches) on the phone-sized screen, the CPU slowed down, and the simulated
- * host injected (unless `host` is false) the way the browser tests do it.
- */
-async function openPage(browser, simulator, host = true) {
-  const context = await browser.newContext({ ...DEVICE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (host) {
-    await page.addInitScript(simulator.installHostSimulator, simulator.scenario);
-  }
-  await page.addInitScript(observeElementTiming, PAINTED);
-  return { context, page };
-}
-
-/** Navigates and returns when the first card's title and picture were painted, ms after start. */
-async function loadAndTime(page, url) {
-  const painted = page.waitForEvent('console', {
-    predicate: (message) => message.text() === PAINTED,
-    timeout: 30_000,
-  });
-  await page.goto(url);
-  await painted;
-  return page.evaluate(() => ({
-    card: window.__elementTimes['first-plan-card'],
-    picture: window.__elementTimes['first-plan-picture'],
-  }));
-}
-
-/** What the first card shows and how big it is, to tell whether the static page still matches. */
-function cardLook(page) {
-  return page
-    .locator('article.slide')
-    .first()
-    .evaluate((slide) => {
-      const card = slide.querySelector('.plan-card').getBoundingClientRect();
-      return {
-        text: slide.innerText.replace(/\s+/g, ' ').trim(),
-        width: Math.round(card.width),
-        height: Math.round(card.height),
-      };
-    });
-}
-
-/**
- * The longest task on the page's main thread in a Chromium trace: its length in milliseconds and
- * its biggest parts. Tasks in which the bench itself runs script through the DevTools protocol (an
- * EvaluateScript without a script address) are not the page's and are left out.
- */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents;
-  const thread = (e) => `${e.pid}:${e.tid}`;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map(thread),
-  );
-  const slices = events.filter((e) => e.ph === 'X' && mains.has(thread(e)));
-  const tasks = slices.filter((e) => e.name === 'RunTask');
-  // The page's renderer is the busy one; others (closed contexts) hardly run.
-  const busy = new Map();
-  for (const task of tasks) {
-    busy.set(thread(task), (busy.get(thread(task)) ?? 0) + task.dur);
-  }
-  const page = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const inside = (task) =>
-    slices.filter(
-      (e) =>
-        e !== task &&
-        thread(e) === thread(task) &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + task.dur,
-    );
-  const ours = (task) =>
-    inside(task).some((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
-  const longest = tasks
-    .filter((task) => thread(task) === page)
-    .sort((a, b) => b.dur - a.dur)
-    .find((task) => !ours(task));
-  if (!longest) {
-    return { ms: 0, parts: '' };
-  }
-  const parts = inside(longest)
-    .filter((e) => e.dur >= 2000)
-    .sort((a, b) => b.dur - a.dur)
-    .slice(0, 4)
-    .map((e) => `${e.name} ${Math.round(e.dur / 100) / 10}`)
-    .join(', ');
-  return { ms: Math.round(longest.dur / 100) / 10, parts };
-}
-
-async function traced(browser, page, action) {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  let failure;
-  try {
-    await action();
-  } catch (error) {
-    failure = error;
-  }
-  const trace = await browser.stopTracing();
-  if (failure) {
-    throw failure;
-  }
-  return longestTask(trace);
-}
-
-/** Drags the carousel one card on with the mouse, as a finger swipes. */
-async function swipe(page) {
-  const box = await page.getByRole('region', { name: 'Membership plans' }).boundingBox();
-  const y = box.y + 200;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(x - (220 * step) / 8, y);
-  }
-  await page.mouse.up();
-}
-
-/** Waits until the page has drawn frames without a gap over 50 ms for `ms` milliseconds. */
-async function settle(page, ms = 600) {
-  await page.evaluate(
-    (quiet) =>
-      new Promise((done) => {
-        let last = performance.now();
-        const tick = () => {
-          const now = performance.now();
-          if (now - last > 50) {
-            start = now;
-          }
-          last = now;
-          if (now - start >= quiet) {
-            done();
-          } else {
-            requestAnimationFrame(tick);
-          }
-        };
-        let start = performance.now();
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
-}
-
-async function appRun(browser, base, simulator) {
-  const { context, page } = await openPage(browser, simulator);
-  try {
-    const paint = await loadAndTime(page, `${base}index.html?id=gym`);
-    const look = await cardLook(page);
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js'))
-        .map((e) => ({
-          file: e.name.split('/').pop(),
-          start: Math.round(e.startTime),
-          end: Math.round(e.responseEnd),
-        })),
-    );
-
-    // Swiping through every card, once the screen and its carousel are ready.
-    const select = page.getByRole('button', { name: 'SELECT PLAN' });
-    await select.waitFor();
-    await page.getByRole('combobox', { name: 'Your Gym' }).waitFor();
-    await page.locator('.plan-carousel-next[aria-disabled="false"]').waitFor();
-    const cards = await page.locator('article.slide').count();
-    await settle(page);
-    const swiping = await traced(browser, page, async () => {
-      for (let i = 1; i < cards; i++) {
-        await swipe(page);
-        await page.locator('article.slide').nth(i).locator('.plan-card.selected').waitFor();
-      }
-      await settle(page, 300);
-    });
-
-    // Opening and closing the price panel on the Add-Ons step.
-    await select.click();
-    await page.getByRole('tab', { name: 'Plan' }).waitFor();
-    await page.getByRole('button', { name: 'No thanks' }).click();
-    const step = page.getByRole('tabpanel', { name: 'Add-Ons' });
-    const toggle = step.getByRole('button', { name: 'Show price breakdown' });
-    await toggle.waitFor();
-    await settle(page);
-    const panel = await traced(browser, page, async () => {
-      await toggle.click();
-      await step.getByRole('region', { name: 'Price breakdown' }).waitFor();
-      // The step behind the panel hides after 500 ms.
-      await page.waitForTimeout(700);
-      await step.getByRole('button', { name: 'Hide price breakdown' }).click();
-      await step.getByRole('region', { name: 'Price breakdown' }).waitFor({ state: 'detached' });
-      await settle(page, 300);
-    });
-    return {
-      ...paint,
-      look,
-      scripts,
-      swipeTask: swiping.ms,
-      swipeTaskParts: swiping.parts,
-      panelTask: panel.ms,
-      panelTaskParts: panel.parts,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-async function staticRun(browser, base, simulator, host = true) {
-  const { context, page } = await openPage(browser, simulator, host);
-  try {
-    const paint = await loadAndTime(page, `${base}first-card.html`);
-    return { ...paint, look: await cardLook(page) };
-  } finally {
-    await context.close();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Figures
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const round = (value) => Math.round(value * 10) / 10;
 
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  return rows
-    .map((row, r) => {
-      const line = row.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
-      return r === 0 ? `${line}\n${widths.map((w) => '-'.repeat(w)).join('  ')}` : line;
-    })
-    .join('\n');
+/** One line per measured run, and with --verbose what the run was made of. */
+function logRun(run, r) {
+  console.log(
+    `run ${run}/${RUNS}: first card ${round(r.app.card)} ms, floor ${round(r.floor.card)} ms, ` +
+      `static ${round(r.page.card)} ms (without host ${round(r.bare.card)} ms); ` +
+      `${MANY_OFFERS} offers ${round(r.many.card)} ms, longest load task ${r.manyLoad.loadTask} ms; ` +
+      `taps ${Object.keys(TAPS)
+        .map((id) => r.journey.taps[id].ms)
+        .join(
+          ' / ',
+        )} ms; longest task swiping ${r.app.swipeTask} ms, panel ${r.journey.panelTask} ms`,
+  );
+  if (!VERBOSE) {
+    return;
+  }
+  console.log(`    longest task swiping: ${r.app.swipeTaskParts}`);
+  console.log(`    longest task with the panel: ${r.journey.panelTaskParts}`);
+  console.log(`    longest task loading ${MANY_OFFERS} offers: ${r.manyLoad.loadTaskParts}`);
+  for (const [id, tap] of Object.entries(r.journey.taps)) {
+    console.log(
+      `    ${id.padEnd(16)} painted ${tap.ms} ms (frame ${tap.frameMs} ms); Event Timing ` +
+        `${tap.eventMs ?? '< 16'} ms, input delay ${tap.inputDelayMs ?? '-'} ms, ` +
+        `handlers ${tap.handlersMs ?? '-'} ms`,
+    );
+  }
+  for (const script of r.app.scripts) {
+    console.log(`    ${script.file.padEnd(24)} ${script.start} -> ${script.end} ms`);
+  }
+}
+
+/** The figures of an earlier run's bench.json, read before a build could remove the file. */
+function earlierFigures() {
+  if (!COMPARE) {
+    return undefined;
+  }
+  const { figures } = JSON.parse(readFileSync(COMPARE, 'utf8'));
+  if (!Array.isArray(figures)) {
+    throw new Error(`${COMPARE} holds no list of figures (it comes from an older bench)`);
+  }
+  return figures;
 }
 
 async function main() {
+  const before = earlierFigures();
   build();
   const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
   const globalStyles = indexHtml.match(/<link rel="stylesheet" href="([^"]+)"/)?.[1];
@@ -475,162 +299,95 @@ async function main() {
   }
   const size = sizes(indexHtml);
   const simulator = await hostSimulator();
-  const { server, base } = await serve(globalStyles);
+  const { server, origin } = await serve(globalStyles);
+  const url = {
+    app: `${origin}${APP_PREFIX}index.html?id=gym`,
+    many: `${origin}${APP_PREFIX}index.html?id=gym&offers=${MANY_OFFERS}`,
+    static: `${origin}${APP_PREFIX}first-card.html`,
+    floor: `${origin}${FLOOR_PREFIX}index.html?id=gym`,
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const app = [];
-  const page = [];
-  const bare = [];
+  const bench = { browser, simulator, cpu: CPU_SLOWDOWN };
+  const runs = { app: [], page: [], bare: [], floor: [], many: [], manyLoad: [], journeys: [] };
   try {
-    // One run of each to warm up the browser and the disk cache; not counted.
-    await appRun(browser, base, simulator);
-    await staticRun(browser, base, simulator);
+    // One run of each page to warm up the browser and the disk cache; not counted.
+    await appRun(bench, url.app);
+    await firstCardRun(bench, url.static);
+    await firstCardRun(bench, url.floor);
+    await firstCardRun(bench, url.many);
+    await tapRun(bench, url.app);
     for (let run = 1; run <= RUNS; run++) {
-      // Interleaved, so that a slow spell of the machine falls on both pages alike.
-      app.push(await appRun(browser, base, simulator));
-      page.push(await staticRun(browser, base, simulator));
-      bare.push(await staticRun(browser, base, simulator, false));
-      const [a, s, b] = [app.at(-1), page.at(-1), bare.at(-1)];
-      console.log(
-        `run ${run}/${RUNS}: first card ${round(a.card)} ms, static ${round(s.card)} ms ` +
-          `(without host ${round(b.card)} ms); picture ${round(a.picture)} / ` +
-          `${round(s.picture)} ms; longest task swiping ${a.swipeTask} ms, panel ${a.panelTask} ms`,
-      );
-      if (VERBOSE) {
-        console.log(`    longest task swiping: ${a.swipeTaskParts}`);
-        console.log(`    longest task with the panel: ${a.panelTaskParts}`);
-        for (const script of a.scripts) {
-          console.log(`    ${script.file.padEnd(24)} ${script.start} -> ${script.end} ms`);
-        }
-      }
+      const r = {
+        app: await appRun(bench, url.app),
+        page: await firstCardRun(bench, url.static),
+        bare: await firstCardRun(bench, url.static, { host: false }),
+        floor: await firstCardRun(bench, url.floor),
+        many: await firstCardRun(bench, url.many),
+        manyLoad: await loadTaskRun(bench, url.many),
+        journey: await tapRun(bench, url.app),
+      };
+      runs.app.push(r.app);
+      runs.page.push(r.page);
+      runs.bare.push(r.bare);
+      runs.floor.push(r.floor);
+      runs.many.push(r.many);
+      runs.manyLoad.push(r.manyLoad);
+      runs.journeys.push(r.journey);
+      logRun(run, r);
     }
   } finally {
     await browser.close();
     server.close();
   }
 
-  const appCard = median(app.map((r) => r.card));
-  const staticCard = median(page.map((r) => r.card));
-  const bareCard = median(bare.map((r) => r.card));
+  const figures = figuresOf({ ...runs, size });
+  const misses = figures
+    .filter((f) => f.pass === false)
+    .map((f) => `${f.label}: ${f.value}${f.unit === 'x' ? 'x' : ''}, budget ${f.budget}`);
   const look = (r) => JSON.stringify(r.look);
-  const same =
-    app.every((r) => look(r) === look(page[0])) && page.every((r) => look(r) === look(page[0]));
-  const ratio = (a, b) => Math.round((a / b) * 100) / 100;
-  const figures = {
-    runs: RUNS,
-    cpuSlowdown: CPU_SLOWDOWN,
-    device: 'Pixel 7 (412x915, touch), fresh browser context per run',
-    firstCard: {
-      method:
-        'Element Timing renderTime of the first card title (elementtiming="first-plan-card"), ' +
-        'ms after navigation start, median; the static page gets the same injected host',
-      appMs: round(appCard),
-      staticMs: round(staticCard),
-      ratio: ratio(appCard, staticCard),
-      pictureAppMs: round(median(app.map((r) => r.picture))),
-      pictureStaticMs: round(median(page.map((r) => r.picture))),
-      // The static page loaded without the injected host simulator, for comparison only.
-      staticWithoutHostMs: round(bareCard),
-      ratioToStaticWithoutHost: ratio(appCard, bareCard),
-      staticMatchesApp: same,
-    },
-    longestTaskMs: {
-      method: 'longest RunTask on the page main thread in a Chromium trace, median of the runs',
-      swipingEveryCard: median(app.map((r) => r.swipeTask)),
-      pricePanelOpenClose: median(app.map((r) => r.panelTask)),
-    },
-    sizes: size,
-  };
-
-  const misses = [];
-  if (size.initialKb > BUDGET.initialKb) {
-    misses.push(`initial JavaScript ${size.initialKb} kB > ${BUDGET.initialKb} kB`);
-  }
-  if (size.largestLazyChunk && size.largestLazyChunk.kb > BUDGET.lazyChunkKb) {
-    misses.push(`lazy chunk ${size.largestLazyChunk.file} ${size.largestLazyChunk.kb} kB`);
-  }
-  if (figures.firstCard.ratio > BUDGET.firstCardRatio) {
-    misses.push(`first card ${figures.firstCard.ratio}x the static page`);
-  }
-  for (const [name, ms] of Object.entries(figures.longestTaskMs)) {
-    if (typeof ms === 'number' && ms > BUDGET.longTaskMs) {
-      misses.push(`a task of ${ms} ms while ${name}`);
+  const reference = look(runs.page[0]);
+  for (const [name, pageRuns] of [
+    ['app', runs.app],
+    ['framework floor', runs.floor],
+    ['static page', runs.page],
+  ]) {
+    const differs = pageRuns.find((r) => look(r) !== reference);
+    if (differs) {
+      misses.push(
+        `the ${name} does not show the first card as the static page does: update ` +
+          `${STATIC_PAGE} (${name} ${look(differs)}, static ${reference})`,
+      );
     }
   }
-  if (!same) {
-    misses.push(
-      'the static page does not show the first card as the app does: update ' +
-        `scripts/bench/first-card.html (app ${look(app[0])}, static ${look(page[0])})`,
-    );
-  }
-  figures.budgetsMissed = misses;
 
-  const ok = (pass) => (pass ? 'ok' : 'MISSED');
-  const { firstCard: card, longestTaskMs: task } = figures;
-  const lazy = size.largestLazyChunk ?? { file: '-', kb: 0 };
-  console.log(
-    '\n' +
-      table([
-        ['figure', 'value', 'budget', ''],
-        ['first card, app (ms)', card.appMs, '', ''],
-        ['first card, static page (ms)', card.staticMs, '', ''],
-        [
-          'first card, app / static',
-          `${card.ratio}x`,
-          `<= ${BUDGET.firstCardRatio}x`,
-          ok(card.ratio <= BUDGET.firstCardRatio),
-        ],
-        [
-          'first picture, app / static (ms)',
-          `${card.pictureAppMs} / ${card.pictureStaticMs}`,
-          '',
-          '',
-        ],
-        [
-          'static page without the host (ms)',
-          `${card.staticWithoutHostMs} (${card.ratioToStaticWithoutHost}x)`,
-          '',
-          '',
-        ],
-        [
-          'longest task, swiping every card (ms)',
-          task.swipingEveryCard,
-          `<= ${BUDGET.longTaskMs}`,
-          ok(task.swipingEveryCard <= BUDGET.longTaskMs),
-        ],
-        [
-          'longest task, price panel open + close (ms)',
-          task.pricePanelOpenClose,
-          `<= ${BUDGET.longTaskMs}`,
-          ok(task.pricePanelOpenClose <= BUDGET.longTaskMs),
-        ],
-        [
-          'initial JavaScript (kB gzip)',
-          size.initialKb,
-          `<= ${BUDGET.initialKb}`,
-          ok(size.initialKb <= BUDGET.initialKb),
-        ],
-        [
-          `largest lazy chunk (kB gzip, ${lazy.file})`,
-          lazy.kb,
-          `<= ${BUDGET.lazyChunkKb}`,
-          ok(lazy.kb <= BUDGET.lazyChunkKb),
-        ],
-        ...size.routes.map((r) => [
-          `route ${r.route} (kB gzip, on open + later)`,
-          `${r.openKb} + ${r.laterKb}`,
-          '',
-          '',
-        ]),
-      ]),
-  );
-  console.log('\n' + JSON.stringify(figures, null, 2));
-  writeFileSync(
-    join(OUT, 'bench.json'),
-    JSON.stringify({ figures, app, static: page, bare }, null, 2),
-  );
+  console.log(`\n${table(figures, before)}`);
+  const report = {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    device: `Pixel 7 (${DEVICE.viewport.width}x${DEVICE.viewport.height}, touch), a fresh browser context per page`,
+    budgets: BUDGET,
+    methods: {
+      firstCard:
+        'Element Timing renderTime of the first card title (elementtiming="first-plan-card"), ' +
+        'ms after navigation start, median; every page gets the same injected host',
+      manyOffers: `the app with the simulated host's offers=${MANY_OFFERS}; longest task from a trace of the load`,
+      taps:
+        'click event timestamp to the end of the paint of the first frame showing the next ' +
+        'content (after layout: a size, inside the screen, visible, not fully transparent), median',
+      longestTask:
+        'longest RunTask on the page main thread in a Chromium trace, median of the runs',
+      sizes: size.method,
+    },
+    figures,
+    budgetsMissed: misses,
+    sizes: size,
+    raw: runs,
+  };
+  writeFileSync(join(OUT, 'bench.json'), JSON.stringify(report, null, 2));
+  console.log(`\nevery figure, with each run's values: ${join(OUT, 'bench.json')}`);
   if (misses.length) {
     console.error(`\nbudgets missed:\n  ${misses.join('\n  ')}`);
     process.exitCode = 1;

@@ -215,8 +215,7 @@ export async function fillEmptyInfo(page: Page): Promise<void> {
   await field(info, 'Cell Phone').first().fill('8475550119');
   await field(info, 'Email Address').fill('casey.morgan@example.com');
   await field(info, 'City').fill('Evanston');
-  await info.getByRole('combobox', { name: 'State' }).click();
-  await page.getByRole('option', { name: 'Illinois' }).click();
+  await info.getByRole('combobox', { name: 'State' }).selectOption({ label: 'Illinois' });
   await completeProspectInfo(page);
 }
 

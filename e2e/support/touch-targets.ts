@@ -1,27 +1,46 @@
-// The target-size check of WCAG 2.2 (2.5.8, level AA), run on the page as it is now: every
-// pointer target is at least 24 by 24 CSS pixels, or it is spaced so that a circle of 24 pixels
-// centred on it meets no other target and no other small target's circle, or it is a link inside
-// a sentence. The targets are the controls a person can tap: links, buttons, form controls and
-// elements with an interactive role or a tab stop. While a dialog is open only the dialog's
-// targets count, since the page behind it takes no taps.
+// The tap targets of the page as it is now, measured the way a finger meets them: from the centre
+// of each control, how far a tap can land to either side and above and below and still reach
+// that control. A tap reaches a control on the control itself, on its label, in the box of its
+// form field, or on a larger hit area drawn around it (padding, a ::before or ::after box). Every
+// target must offer at least 44 by 44 CSS pixels that way, text links included, which is what
+// phone platforms ask for (WCAG 2.5.5). The targets are the controls a person can tap: links,
+// buttons, form controls and elements with an interactive role or a tab stop. While a dialog is
+// open only the dialog's targets count, since the page behind it takes no taps.
 import type { Page } from '@playwright/test';
+
+/** The smallest hit area, in CSS pixels, each way. */
+export const MIN_TARGET = 44;
 
 /** One target as measured. */
 export interface MeasuredTarget {
   /** Tag, role and accessible text, to say which control it is. */
   name: string;
+  /** How wide and how high the area is through the control's centre where a tap reaches it. */
   width: number;
   height: number;
-  /** Why a target under 24 by 24 passes: "spaced" or "inline"; empty when it is large enough. */
-  exception: '' | 'spaced' | 'inline';
-  /** For a target that fails: the targets its circle meets. */
-  conflicts: string[];
 }
 
-/** Every target on the page as it is now, measured. */
-export function measureTargets(page: Page): Promise<MeasuredTarget[]> {
-  return page.evaluate(() => {
-    const MIN = 24;
+/**
+ * Every target on the page as it is now, measured. Each one is scrolled to the middle of its
+ * scrolling boxes to be measured; every scroll position is put back afterwards.
+ */
+export async function measureTargets(page: Page): Promise<MeasuredTarget[]> {
+  // A dialog that is still growing is smaller than it will be: measure once the finite
+  // animations running now have ended (a second at most).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]),
+  );
+  return page.evaluate((min) => {
+    // Far enough to tell 44 pixels, not so far that the next control is reached.
+    const REACH = Math.ceil(min / 2) + 4;
     const selector = [
       'a[href]',
       'button',
@@ -51,11 +70,12 @@ export function measureTargets(page: Page): Promise<MeasuredTarget[]> {
       if (style.visibility === 'hidden' || style.display === 'none') {
         return false;
       }
-      if (element.closest('[inert], [hidden], .invisible')) {
+      if (element.closest('[inert], [hidden], .invisible, .cdk-visually-hidden')) {
         return false;
       }
+      // Hidden the way screen readers still read (a 1-pixel clip) is not on screen either.
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
+      return box.width > 1 && box.height > 1;
     };
 
     const describe = (element: Element) => {
@@ -71,8 +91,8 @@ export function measureTargets(page: Page): Promise<MeasuredTarget[]> {
         .slice(0, 50)}"`;
     };
 
-    // One target per control: an element inside another target belongs to it (the inner native
-    // input of a Material checkbox, the text span of a button), unless it is larger.
+    // One target per control: an element inside another target belongs to it (the text span of
+    // a button, the inner native input of a Material checkbox), unless it is larger.
     const all = [...scope.querySelectorAll(selector)].filter(shown);
     const targets = all.filter(
       (element) =>
@@ -84,81 +104,101 @@ export function measureTargets(page: Page): Promise<MeasuredTarget[]> {
             other.getBoundingClientRect().height >= element.getBoundingClientRect().height,
         ),
     );
+    const known = new Set<Element>(targets);
 
-    const boxes = targets.map((element) => {
-      const box = element.getBoundingClientRect();
+    // The target an element belongs to: itself or the nearest target around it.
+    const targetOf = (element: Element | null): Element | null => {
+      for (let node = element; node; node = node.parentElement) {
+        if (known.has(node)) {
+          return node;
+        }
+      }
+      return null;
+    };
+    // The control a tap on this element reaches, if any.
+    const reached = (hit: Element | null): Element | null => {
+      for (let node = hit; node; node = node.parentElement) {
+        if (known.has(node)) {
+          return node;
+        }
+        if (node instanceof HTMLLabelElement && node.control) {
+          return targetOf(node.control);
+        }
+        // Material hands a tap in the field's box (not in the messages under it) to its control,
+        // and a tap on a checkbox's or radio button's touch area to its input.
+        if (node.matches('.mat-mdc-text-field-wrapper, .mdc-checkbox, .mdc-radio')) {
+          return targetOf(
+            node.querySelector('input:not([type="hidden"]), textarea, select, [role="combobox"]'),
+          );
+        }
+      }
+      return null;
+    };
+
+    // Every scrolled box, to put back once the targets have been brought into view.
+    const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')]
+      .filter((element): element is Element => !!element)
+      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+      .map((element) => [element, element.scrollLeft, element.scrollTop] as const);
+    const reset = [...document.querySelectorAll('*')].filter(
+      (element) =>
+        element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+    );
+
+    const measured = targets.map((element) => {
+      // A disabled control takes no taps, so nothing can be hit there: its box with everything
+      // in it (a Material button's touch area) is what it offers once enabled.
+      if (element.matches(':disabled, [aria-disabled="true"]')) {
+        const boxes = [element, ...element.querySelectorAll('*')].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        const width =
+          Math.max(...boxes.map((box) => box.right)) - Math.min(...boxes.map((box) => box.left));
+        const height =
+          Math.max(...boxes.map((box) => box.bottom)) - Math.min(...boxes.map((box) => box.top));
+        return { name: describe(element), width: Math.floor(width), height: Math.floor(height) };
+      }
+      element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      // A link that wraps is measured on its first line.
+      const box = element.getClientRects()[0];
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // How far from the centre a tap still reaches the control, in one direction.
+      const extent = (dx: number, dy: number) => {
+        let distance = 0;
+        while (
+          distance < REACH &&
+          reached(document.elementFromPoint(x + dx * (distance + 1), y + dy * (distance + 1))) ===
+            element
+        ) {
+          distance++;
+        }
+        return distance;
+      };
+      const centre = reached(document.elementFromPoint(x, y)) === element ? 1 : 0;
       return {
-        element,
-        left: box.left + scrollX,
-        top: box.top + scrollY,
-        width: box.width,
-        height: box.height,
+        name: describe(element),
+        width: centre && extent(-1, 0) + extent(1, 0) + 1,
+        height: centre && extent(0, -1) + extent(0, 1) + 1,
       };
     });
-    type Box = (typeof boxes)[number];
-    const small = (box: Box) => box.width < MIN - 0.01 || box.height < MIN - 0.01;
-    const centre = (box: Box) => [box.left + box.width / 2, box.top + box.height / 2] as const;
-    // Distance from a point to a rectangle (0 inside it).
-    const distance = (x: number, y: number, box: Box) => {
-      const dx = Math.max(box.left - x, 0, x - (box.left + box.width));
-      const dy = Math.max(box.top - y, 0, y - (box.top + box.height));
-      return Math.hypot(dx, dy);
-    };
 
-    // A link or button that flows inside a line of text.
-    const inline = (element: Element) => {
-      if (!getComputedStyle(element).display.startsWith('inline')) {
-        return false;
-      }
-      const block = element.parentElement;
-      const text = (block?.textContent ?? '').replace(/\s+/g, ' ').trim();
-      const own = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
-      return element.tagName === 'A' && text.length > own.length + 10;
-    };
-
-    return boxes.map((box) => {
-      const name = describe(box.element);
-      const measured = {
-        name,
-        width: Math.round(box.width * 10) / 10,
-        height: Math.round(box.height * 10) / 10,
-        exception: '' as '' | 'spaced' | 'inline',
-        conflicts: [] as string[],
-      };
-      if (!small(box)) {
-        return measured;
-      }
-      if (inline(box.element)) {
-        measured.exception = 'inline';
-        return measured;
-      }
-      const [x, y] = centre(box);
-      for (const other of boxes) {
-        if (other === box || other.element.contains(box.element)) {
-          continue;
-        }
-        // The circle meets the other target, or the other small target's circle.
-        const [ox, oy] = centre(other);
-        const meetsTarget = distance(x, y, other) < MIN / 2;
-        const meetsCircle = small(other) && Math.hypot(x - ox, y - oy) < MIN;
-        if (meetsTarget || meetsCircle) {
-          measured.conflicts.push(describe(other.element));
-        }
-      }
-      if (measured.conflicts.length === 0) {
-        measured.exception = 'spaced';
-      }
-      return measured;
-    });
-  });
+    for (const element of reset) {
+      element.scrollTo({ left: 0, top: 0, behavior: 'instant' });
+    }
+    for (const [element, left, top] of scrolled) {
+      element.scrollTo({ left, top, behavior: 'instant' });
+    }
+    return measured;
+  }, MIN_TARGET);
 }
 
-/** The targets that fail the check, as readable lines (empty when all pass). */
+/** The targets that are too small, as readable lines (empty when all pass). */
 export async function targetSizeFailures(page: Page): Promise<string[]> {
   return (await measureTargets(page))
-    .filter((target) => target.conflicts.length > 0)
+    .filter((target) => target.width < MIN_TARGET || target.height < MIN_TARGET)
     .map(
       (target) =>
-        `${target.name} is ${target.width}x${target.height} and too close to ${target.conflicts.join(', ')}`,
+        `${target.name}: a tap reaches it across ${target.width} by ${target.height} pixels`,
     );
 }

@@ -332,6 +332,67 @@ describe('installHostSimulator', () => {
     });
   });
 
+  describe('many offers', () => {
+    function installWith(query: string, persona = 'prospect') {
+      window.history.replaceState(null, '', `/${query}`);
+      install(persona);
+    }
+    const plans = (fn: string, club: number, code = 'gym') =>
+      answer<ContractPlan[]>(fn, club, code);
+
+    afterEach(() => window.history.replaceState(null, '', '/'));
+
+    it('answers as many offers as the address asks: the own ones first, then copies in turn', () => {
+      installWith('', 'member');
+      const own = plans('getMemberPlans', 117);
+      delete w.android;
+      installWith('?offers=1000', 'member');
+      const many = plans('getMemberPlans', 117);
+
+      expect(many).toHaveLength(1000);
+      expect(many.slice(0, own.length)).toEqual(own);
+      expect(new Set(many.map((offer) => offer.ID)).size).toBe(1000);
+      many.forEach((offer, i) => {
+        expect(offer.Description).toBe(own[i % own.length].Description);
+        expect(offer.ContractPrice).toBe(own[i % own.length].ContractPrice);
+      });
+      // The member's current plan stays one card, and a copy's bundles belong to the copy.
+      expect(many.filter((offer) => offer.CurrentPlan)).toHaveLength(
+        own.filter((offer) => offer.CurrentPlan).length,
+      );
+      const copies = many.slice(own.length).filter((offer) => offer.Bundles?.length);
+      expect(copies.length).toBeGreaterThan(0);
+      for (const copy of copies) {
+        expect(copy.Bundles!.every((bundle) => bundle.ID === copy.ID)).toBe(true);
+      }
+    });
+
+    it('answers fewer than the club has when asked for fewer, and at most 10,000', () => {
+      installWith('?offers=2');
+      expect(plans('getGuestPlans', 123).map((offer) => offer.Description)).toEqual([
+        'Basic',
+        'Fitness',
+      ]);
+      delete w.android;
+      installWith('?offers=50000');
+      expect(plans('getGuestPlans', 123)).toHaveLength(10_000);
+    });
+
+    it('keeps a look-up that finds nothing empty', () => {
+      installWith('?offers=1000');
+      expect(plans('getGuestPlans', 999)).toEqual([]);
+      expect(plans('getGuestPlans', 123, 'NOPE')).toEqual([]);
+    });
+
+    it.each(['?offers=', '?offers=0', '?offers=-4', '?offers=2.5', '?offers=many'])(
+      'answers the own offers for %s',
+      (query) => {
+        installWith(query);
+        expect(plans('getGuestPlans', 123)).toHaveLength(4);
+      },
+    );
+  });
+
   describe('recording', () => {
     it('records host and analytics calls in order with their arguments', () => {
       install('prospect');

@@ -107,7 +107,10 @@ export interface HostSimulatorControl {
  * Installs the simulated host on `window.android` and `window.analytics`, unless a host object is
  * already there. Every call is recorded in `window.__hostCalls` and logged as "[host] " plus the
  * function name; arguments are never logged. `delay=ms` in the page's query delays every
- * function by that much from the start; `clock` (milliseconds) times the delays.
+ * function by that much from the start; `clock` (milliseconds) times the delays. `offers=N` in
+ * the query makes every plan look-up that finds offers answer exactly N of them (at most 10,000):
+ * the club's own first, then copies of them in turn, each copy with an `ID` of its own and never
+ * the current plan, so the screens can be tried with a long list.
  */
 export function installHostSimulator(
   scenario: HostScenario,
@@ -137,7 +140,13 @@ export function installHostSimulator(
     const value = Number(ms);
     return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_DELAY_MS) : 0;
   };
-  const pageDelay = delayOf(new URLSearchParams(window.location.search).get('delay'));
+  const query = new URLSearchParams(window.location.search);
+  const pageDelay = delayOf(query.get('delay'));
+  // As many offers as the address asks for; a count that is no whole number above 0 asks none.
+  const MAX_OFFERS = 10_000;
+  const offersAsked = Number(query.get('offers'));
+  const offerCount =
+    Number.isInteger(offersAsked) && offersAsked > 0 ? Math.min(offersAsked, MAX_OFFERS) : 0;
   const delays: Record<string, number> = {};
   // The real host answers synchronously and holds the page's only thread while it works, so a
   // timer would not show what a person sees: the wait has to block.
@@ -161,6 +170,28 @@ export function installHostSimulator(
   const offersOf = (table: OfferTable | undefined, clubId: unknown, promoCode: unknown) =>
     entry(entry(table, clubId), promoCode);
 
+  // The n-th copy (counted from 1) of an offer: its ID moved out of the range of real IDs, its
+  // bundles following it, and never the plan the person holds.
+  const COPY_ID_STEP = 10_000;
+  const copyOf = (offer: ContractPlan, n: number): ContractPlan => {
+    const id = offer.ID * COPY_ID_STEP + n;
+    const bundles = Array.isArray(offer.Bundles)
+      ? offer.Bundles.map((bundle) => Object.assign({}, bundle, { ID: id }))
+      : offer.Bundles;
+    return Object.assign({}, offer, { ID: id, CurrentPlan: false, Bundles: bundles });
+  };
+  /** The offers of a look-up, made as many as the address asks for. */
+  const offerList = (offers: ContractPlan[] | undefined): ContractPlan[] => {
+    if (!offers || offers.length === 0 || offerCount === 0) {
+      return offers ?? [];
+    }
+    return Array.from({ length: offerCount }, (_, i) => {
+      const offer = offers[i % offers.length];
+      const copy = Math.floor(i / offers.length);
+      return copy === 0 ? offer : copyOf(offer, copy);
+    });
+  };
+
   const pad = (n: number) => String(n).padStart(2, '0');
   const expandDates = (_key: string, value: unknown): unknown => {
     const match = typeof value === 'string' ? /^\{monthsAgo:(\d+)\}$/.exec(value) : null;
@@ -182,11 +213,12 @@ export function installHostSimulator(
     authenticate: () => scenario.signIn,
     getLocations: () => scenario.locations,
     getPaymentTypes: () => scenario.paymentTypes,
-    getGuestPlans: (clubId, promoCode) => offersOf(scenario.offers, clubId, promoCode) ?? [],
+    getGuestPlans: (clubId, promoCode) => offerList(offersOf(scenario.offers, clubId, promoCode)),
     getMemberPlans: (clubId, promoCode) =>
-      offersOf(scenario.memberOffers, clubId, promoCode) ??
-      offersOf(scenario.offers, clubId, promoCode) ??
-      [],
+      offerList(
+        offersOf(scenario.memberOffers, clubId, promoCode) ??
+          offersOf(scenario.offers, clubId, promoCode),
+      ),
     getTerms: (contractType) => entry(scenario.terms, contractType) ?? [],
     getMemberServices: () => scenario.memberServices,
     getMemberDemographics: () => scenario.memberDemographics,

@@ -24,3 +24,34 @@ export function acceptanceMet(state: AcceptanceState): boolean {
     (!rfgAsked || state.rfgChecked)
   );
 }
+
+/** What the person is asked to accept, in the order the summary shows the boxes. */
+const ACCEPTANCES: readonly {
+  asked: (state: AcceptanceState) => boolean;
+  given: (state: AcceptanceState) => boolean;
+  missing: string;
+}[] = [
+  {
+    asked: (state) => state.showGymTerms && !state.hideRGF,
+    given: (state) => state.rfgChecked,
+    missing: 'Accept the Rate Fee Guarantee',
+  },
+  {
+    asked: (state) => state.showGymTerms,
+    given: (state) => state.gymChecked,
+    missing: 'Accept the membership terms',
+  },
+  {
+    asked: (state) => state.showPtTerms,
+    given: (state) => state.ptChecked,
+    missing: 'Accept the personal training terms',
+  },
+];
+
+/**
+ * The first acceptance still missing, as a line for under "Agree and Purchase"; null once the
+ * rule is met.
+ */
+export function missingAcceptance(state: AcceptanceState): string | null {
+  return ACCEPTANCES.find((step) => step.asked(state) && !step.given(state))?.missing ?? null;
+}

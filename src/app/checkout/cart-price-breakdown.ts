@@ -12,9 +12,9 @@ import {
 import { formatLineAmount, formatTotal } from '../order/money';
 import { monthlyLines, panelDueTodayLines, type PriceLine } from '../order/price-lines';
 import { ptPackageLabel } from '../order/summary-lines';
-import { AssetIcon, type AssetIconPath } from '../shell/asset-icons';
+import { AssetIcon, type AssetIconPath } from '../ui/asset-icon';
 import { OrderState } from '../state/order-state';
-import { PriceLineRow, PriceList } from './price-line';
+import { PriceLineRow, PriceList } from '../ui/price-line';
 
 let nextPanelId = 0;
 

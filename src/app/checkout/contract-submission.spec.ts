@@ -7,6 +7,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { TransactionService } from '../data/data-sources';
 import type { AuthenticationData, SubmissionResult } from '../data/records';
+import { SIGN_IN_RECORD } from '../data/rest/rest-data-source';
+import { restDataSources } from '../data/rest/rest-providers';
 import { ServiceError } from '../data/rest/service-error';
 import { APP_SETTINGS } from '../settings';
 import type { ContractRequest } from '../order/contract-request';
@@ -33,10 +35,11 @@ describe('submitContract', () => {
         providers: [
           provideHttpClient(),
           provideHttpClientTesting(),
+          ...restDataSources,
           { provide: APP_SETTINGS, useValue: { secureApiBaseUrl: 'https://secure.test/' } },
+          { provide: SIGN_IN_RECORD, useValue: () => ({}) },
         ],
       });
-      // No binding: the REST implementation answers.
       transactions = TestBed.inject(TransactionService);
       backend = TestBed.inject(HttpTestingController);
     });

@@ -27,6 +27,7 @@ import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
+import { ErrorCode, SESSION_ENDED_MESSAGE, ServiceError } from '../data/rest/service-error';
 import { MESSAGE_A, MESSAGE_B } from './contract-submission';
 import { PurchaseSummaryStep } from './purchase-summary-step';
 import { SIGNATURE_PAD_FACTORY, type SignatureSurface } from './terms-signature-pad';
@@ -372,6 +373,40 @@ describe('PurchaseSummaryStep', () => {
       ]);
     });
 
+    it.each([
+      [
+        'a new membership with a package',
+        plan(),
+        ptPackage(),
+        '$177.49',
+        '$26.49',
+        'Today $177.49, then $26.49/month and $110.00/2 weeks',
+      ],
+      [
+        'a changed contract',
+        plan({ contractId: 7 }),
+        null,
+        '$0',
+        '$26.49',
+        'Today $0, then $26.49/month',
+      ],
+    ])(
+      'puts the monthly bill beside the amount due now, and both beside the button: %s',
+      async (_case, card, pt, dueNow, monthly, commitments) => {
+        selection.updateSelectedPlan(card);
+        selection.updateSelectedPtPlan(pt);
+        await open();
+        const shown = (selector: string) => root().querySelector(selector)?.textContent?.trim();
+        expect(shown('.due-now')).toBe(dueNow);
+        expect(lines()).toContain(`Monthly Bill Total | ${monthly}`);
+        expect(shown('.due-monthly')).toBe(`then ${monthly}/month`);
+        expect(shown('#purchase-commitments')).toBe(commitments);
+        expect(root().querySelector('button.purchase')!.getAttribute('aria-describedby')).toContain(
+          'purchase-commitments',
+        );
+      },
+    );
+
     it('shows the downgrade fee instead of the amount due now', async () => {
       selection.updateSelectedPlan(
         plan({ isDowngrade: true, hasJoinedInSixMonths: true, downgradeFee: 1234.5 }),
@@ -589,9 +624,10 @@ describe('PurchaseSummaryStep', () => {
       const shown = text();
       expect(shown).toContain('Active Membership Promo SAVE20 Change code');
       expect(shown).toContain('Active PT Promo Code PT25 Change code');
-      expect(shown).toContain('Your Home Gym Change Gym Evanston, IL 1275 Lakeshore Dr');
+      // Each host text is an element of its own, so `text` sets its comma apart with a blank.
+      expect(shown).toContain('Your Home Gym Change Gym Evanston , IL 1275 Lakeshore Dr');
       expect(shown).toContain(
-        'My Personal Info Edit Casey Morgan Birthday: 03-09-1991 Female Billing Address 12 Elm St Evanston, IL 60201 Contact Info Cell: 8475550119 Email: casey@example.com',
+        'My Personal Info Edit Casey Morgan Birthday: 03-09-1991 Female Billing Address 12 Elm St Evanston , IL 60201 Contact Info Cell: 8475550119 Email: casey@example.com',
       );
       expect(shown).toContain('My Emergency Contacts Edit Jordan Lee 8475550120');
       expect(root().querySelectorAll('.contact')).toHaveLength(2);
@@ -698,12 +734,29 @@ describe('PurchaseSummaryStep', () => {
       expect(await (await purchaseButton()).isDisabled()).toBe(true);
       await signGym();
       const step = fixture.componentInstance.step();
-      expect(step.gymSignature()).toBe(PNG_URL);
+      expect(step.acceptance.gymSignature()).toBe(PNG_URL);
       expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(true);
       expect(await (await purchaseButton()).isDisabled()).toBe(true);
       await (await checkbox(/Rate Fee Guarantee/)).toggle();
       await settle();
       expect(await (await checkbox(/Rate Fee Guarantee/)).isChecked()).toBe(true);
+      expect(await (await purchaseButton()).isDisabled()).toBe(false);
+    });
+
+    it('names the first acceptance still missing under the button until every one is given', async () => {
+      selection.updateSelectedPlan(plan());
+      await open();
+      const missing = () => root().querySelector('#purchase-missing')?.textContent?.trim() ?? null;
+      const describedBy = () =>
+        root().querySelector('button.purchase')!.getAttribute('aria-describedby');
+      expect(missing()).toBe('Accept the Rate Fee Guarantee');
+      expect(describedBy()).toBe('purchase-commitments purchase-missing');
+      await (await checkbox(/Rate Fee Guarantee/)).toggle();
+      await settle();
+      expect(missing()).toBe('Accept the membership terms');
+      await signGym();
+      expect(missing()).toBeNull();
+      expect(describedBy()).toBe('purchase-commitments');
       expect(await (await purchaseButton()).isDisabled()).toBe(false);
     });
 
@@ -717,7 +770,7 @@ describe('PurchaseSummaryStep', () => {
       await dialogButton('Done Signing');
       expect(await openDialogs()).toHaveLength(0);
       expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(true);
-      expect(fixture.componentInstance.step().gymSignature()).toBe(PNG_URL);
+      expect(fixture.componentInstance.step().acceptance.gymSignature()).toBe(PNG_URL);
     });
 
     it('leaves the box unchecked and the signature empty on "Cancel"', async () => {
@@ -727,7 +780,7 @@ describe('PurchaseSummaryStep', () => {
       await settle();
       await dialogButton('Cancel');
       expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(false);
-      expect(fixture.componentInstance.step().gymSignature()).toBeNull();
+      expect(fixture.componentInstance.step().acceptance.gymSignature()).toBeNull();
     });
 
     it('unchecks a signed box and drops its signature without opening the pad', async () => {
@@ -738,7 +791,7 @@ describe('PurchaseSummaryStep', () => {
       await settle();
       expect(await openDialogs()).toHaveLength(0);
       expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(false);
-      expect(fixture.componentInstance.step().gymSignature()).toBeNull();
+      expect(fixture.componentInstance.step().acceptance.gymSignature()).toBeNull();
     });
 
     it('clears the membership and fee acceptance on every plan notification', async () => {
@@ -770,7 +823,7 @@ describe('PurchaseSummaryStep', () => {
       await boxes[0].toggle();
       await settle();
       await dialogButton('Done Signing');
-      expect(fixture.componentInstance.step().ptSignature()).toBe(PNG_URL);
+      expect(fixture.componentInstance.step().acceptance.ptSignature()).toBe(PNG_URL);
       expect(await (await purchaseButton()).isDisabled()).toBe(false);
     });
 
@@ -916,13 +969,30 @@ describe('PurchaseSummaryStep', () => {
         await dialogButton('CONFIRM');
         expect(TestBed.inject(Router).url).toBe('/');
         expect(await (await checkbox(/^Accept$/)).isChecked()).toBe(true);
-        expect(fixture.componentInstance.step().gymSignature()).toBe(PNG_URL);
+        expect(fixture.componentInstance.step().acceptance.gymSignature()).toBe(PNG_URL);
         expect(await (await purchaseButton()).isDisabled()).toBe(false);
         await press('Agree and Purchase');
         expect(sources.sendGuestContract).toHaveBeenCalledTimes(2);
         expect(TestBed.inject(Router).url).toBe('/purchase-confirmation/gym,78.49');
       },
     );
+
+    it.each<[string, unknown, string]>([
+      ['a backend failure', new ServiceError('Bad gateway', ErrorCode.backendFailed), MESSAGE_A],
+      ['an ended session', new ServiceError(SESSION_ENDED_MESSAGE, ErrorCode.sessionEnded), ''],
+    ])('on %s says what the person can do', async (_case, error, message) => {
+      sources.sendGuestContract.mockRejectedValueOnce(error);
+      await readyToBuy();
+      await press('Agree and Purchase');
+      const dialogs = await openDialogs();
+      // An ended session leads to the sign-in screen, which says so: no warning here.
+      expect(
+        await Promise.all(
+          dialogs.map(async (d) => (await d.getContentText()).replace(/\s+/g, ' ')),
+        ),
+      ).toEqual(message ? [message.replace(/\s+/g, ' ')] : []);
+      expect(await (await purchaseButton()).isDisabled()).toBe(false);
+    });
 
     it('shows the spinner on the screen before it asks the host', async () => {
       let spinnerShown: boolean | undefined;
@@ -973,7 +1043,7 @@ describe('PurchaseSummaryStep', () => {
       const [dialog] = await openDialogs();
       expect(await dialog.getContentText()).toBe(MESSAGE_B);
       expect(sources.sendGuestContract).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.step().gymSignature()).toBe(PNG_URL);
+      expect(fixture.componentInstance.step().acceptance.gymSignature()).toBe(PNG_URL);
     });
 
     it('keeps "Agree and Purchase" disabled and says why while the order is empty', async () => {

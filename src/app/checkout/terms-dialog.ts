@@ -34,7 +34,7 @@ export interface TermsDialogData {
       </button>
     </div>
     <mat-dialog-content>
-      <div #termsText class="terms-text" [innerHTML]="data.termsAndConditions"></div>
+      <div #termsText class="terms-text" dir="auto" [innerHTML]="data.termsAndConditions"></div>
     </mat-dialog-content>
   `,
   styles: `
@@ -67,6 +67,12 @@ export interface TermsDialogData {
     }
     .terms-text {
       line-height: 1.5;
+    }
+    /* A link in the terms is a 44-pixel target around the same words, which keep their line. */
+    .terms-text ::ng-deep a {
+      position: relative;
+      margin: 0 -4px;
+      padding: 14px 4px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -97,7 +97,14 @@ export const SIGNATURE_PAD_FACTORY = new InjectionToken<
   selector: 'app-terms-signature-pad',
   imports: [MatButton, MatDialogActions, MatDialogContent, MatDialogTitle],
   template: `
-    <h2 mat-dialog-title>{{ pageTitle() }}</h2>
+    <!-- The same words as pageTitle, with the name set apart. -->
+    <h2 mat-dialog-title>
+      @if (firstName(); as name) {
+        <bdi>{{ name }}</bdi>'s Sign the Terms and Conditions
+      } @else {
+        Sign the Terms and Conditions
+      }
+    </h2>
     <mat-dialog-content>
       <p class="notice">
         By signing and pressing submit, you acknowledge that the information provided on this form
@@ -166,9 +173,11 @@ export class TermsSignaturePad {
   readonly disableSubmitProspect = signal(true);
   /** The person's information, followed while the dialog is open. */
   readonly user = toSignal(inject(UserSelectionService).UserPeronsalInfo, { requireSync: true });
+  /** The person's first name, once it is known. */
+  protected readonly firstName = computed(() => this.user()?.firstName || null);
   /** The heading, with the person's first name when it is known. */
   readonly pageTitle = computed(() => {
-    const firstName = this.user()?.firstName;
+    const firstName = this.firstName();
     return (firstName ? `${firstName}'s ` : '') + 'Sign the Terms and Conditions';
   });
 

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import type {
   AmenitiesResponse,
   AuthenticationData,
@@ -17,29 +16,19 @@ import type {
   SubmissionResult,
   TermsRecord,
 } from './records';
-import {
-  RestAmenitiesService,
-  RestContractService,
-  RestLocationService,
-  RestMemberService,
-  RestTransactionService,
-  RestUserService,
-} from './rest/rest-data-sources';
 
 // The seven data sources. Each is an abstract class used as its own DI token; the start-up
-// wiring binds the host-bridge or the REST set; the REST implementations are the defaults, used
-// where nothing else is bound. Every operation settles a promise: a value, or a failure carrying
+// wiring binds the host-bridge set (host-bridge/host-providers.ts) or the REST set
+// (rest/rest-providers.ts). Every operation settles a promise: a value, or a failure carrying
 // the error. A host answering JSON null yields null.
 
 /** Signs the person in. */
-@Injectable({ providedIn: 'root', useClass: RestUserService })
 export abstract class UserService {
   /** Signs in and yields the sign-in record. */
   abstract authenticate(credentials?: Credentials | null): Promise<AuthenticationData>;
 }
 
 /** Clubs and payment types. */
-@Injectable({ providedIn: 'root', useClass: RestLocationService })
 export abstract class LocationService {
   /** The clubs; the argument is not used to filter. */
   abstract getGymLocations(clubAt?: Identifier): Promise<GymLocation[] | null>;
@@ -48,7 +37,6 @@ export abstract class LocationService {
 }
 
 /** Plan offers and terms. */
-@Injectable({ providedIn: 'root', useClass: RestContractService })
 export abstract class ContractService {
   /** The offers for a prospect at a club under a promo code. */
   abstract getPlans(clubId: Identifier, promoCode: string): Promise<ContractPlan[] | null>;
@@ -67,7 +55,6 @@ export abstract class ContractService {
 }
 
 /** The signed-in member's data. */
-@Injectable({ providedIn: 'root', useClass: RestMemberService })
 export abstract class MemberService {
   /** Services the member already holds. */
   abstract getMemberServices(
@@ -110,14 +97,12 @@ export abstract class GuestService {
 }
 
 /** The club's amenities. */
-@Injectable({ providedIn: 'root', useClass: RestAmenitiesService })
 export abstract class AmenitiesService {
   /** The amenities of a club, as `{ data: [...] }`. */
   abstract getAmenities(clubId: Identifier): Promise<AmenitiesResponse | null>;
 }
 
 /** Contract submissions. */
-@Injectable({ providedIn: 'root', useClass: RestTransactionService })
 export abstract class TransactionService {
   /** Submits a member's contract. */
   abstract sendMemberContract(

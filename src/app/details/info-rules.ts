@@ -1,16 +1,16 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import { PHONE_LENGTH } from '../plans/family-rules';
+import { PHONE_LENGTH } from '../order/person-rules';
+import { calendarDate, parseTypedBirthDate } from '../ui/typed-dates';
 
 // The buyer and a family member share the age rule, the earliest birth date, the gender list and
-// the phone mask; they are defined once, with the family member's rules.
+// the phone mask; they are defined once, for both forms.
 export {
-  AgeRule,
   ageInYears,
   EARLIEST_BIRTH_DATE as MIN_BIRTH_DATE,
   GENDERS as genders,
-  PHONE_MASK,
-} from '../plans/family-rules';
+} from '../order/person-rules';
+export { AgeRule, PHONE_MASK } from '../ui/person-fields';
 
 /**
  * The e-mail pattern of the personal information. It differs from the family member form's
@@ -50,22 +50,6 @@ export function hostText(value: unknown): string {
 export function phoneFromHost(value: unknown): PhoneValue {
   const digits = hostText(value).replace(/[^0-9]/g, '');
   return digits ? Number.parseInt(digits, 10) : '';
-}
-
-/** The calendar date, or null when the parts name no such day. */
-function calendarDate(year: number, month: number, day: number): Date | null {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : null;
-}
-
-/** A typed birth date, "MM/DD/YYYY" (one-digit month and day allowed), or null. */
-export function parseTypedBirthDate(text: string): Date | null {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
-  return match ? calendarDate(Number(match[3]), Number(match[1]), Number(match[2])) : null;
 }
 
 /**

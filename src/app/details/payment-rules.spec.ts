@@ -6,6 +6,7 @@ import {
   bankAccountTypes,
   bankFormFromMethod,
   bankPaymentMethod,
+  cardDigits,
   CardNumberRule,
   CardType,
   creditFormFromMethod,
@@ -55,15 +56,26 @@ describe('payment rules', () => {
       ['601111111111111', null],
       // No check digit is computed: the last digit of this VISA number is wrong.
       ['4111111111111112', CardType.visa],
-      ['4111 1111 1111 1111', null],
-      ['4111-1111-1111-1111', null],
-      [' 4111111111111111', null],
       ['', null],
     ])('%s is %s', (cardNumber, cardType) => {
       expect(getCardType(cardNumber)).toBe(cardType);
       expect(CardNumberRule(new FormControl(cardNumber))).toEqual(
         cardType ? null : { creditCard: true },
       );
+    });
+
+    // The field shows the number in groups, and a pasted number keeps its separators.
+    it.each([
+      ['4111 1111 1111 1111', '4111111111111111', null],
+      ['4111-1111-1111-1111', '4111111111111111', null],
+      ['3782 822463 10005', '378282246310005', null],
+      [' 4111 1111 1111 1111 ', '4111111111111111', null],
+      ['4111 1111 1111 111', '411111111111111', { creditCard: true }],
+      ['4111.1111.1111.1111', '4111.1111.1111.1111', { creditCard: true }],
+      ['4111 1111 1111 111x', '411111111111111x', { creditCard: true }],
+    ])('the rule reads %o as the digits %s', (text, digits, errors) => {
+      expect(cardDigits(text)).toBe(digits);
+      expect(CardNumberRule(new FormControl(text))).toEqual(errors);
     });
   });
 
@@ -108,9 +120,15 @@ describe('payment rules', () => {
       ['04/2027', new Date(2027, 3, 1)],
       ['4/2027', new Date(2027, 3, 1)],
       [' 12/2030 ', new Date(2030, 11, 1)],
+      // As cards print it: a two-digit year is in this century.
+      ['04/27', new Date(2027, 3, 1)],
+      ['4/27', new Date(2027, 3, 1)],
+      ['12/99', new Date(2099, 11, 1)],
       ['13/2027', null],
       ['00/2027', null],
-      ['04/27', null],
+      ['13/27', null],
+      ['04/2', null],
+      ['04/202', null],
       ['04-2027', null],
       ['042027', null],
       ['', null],
@@ -162,10 +180,18 @@ describe('payment rules', () => {
       expect(rule.isErrorState(verify)).toBe(false);
     });
 
-    it('shows once changed while the bank form is invalid for any reason', () => {
-      const { verify } = bankForm();
+    it.each([
+      ['a number that differs', '1234568', true],
+      ['an emptied field', '', true],
+      // The missing routing number keeps the form invalid, and says so under its own field.
+      ['a matching number while another field is missing', '1234567', false],
+    ])('shows, once changed, for %s: %s', (_case, value, shows) => {
+      const { form, verify } = bankForm();
+      verify.setValidators(Validators.required);
+      verify.setValue(value);
       verify.markAsDirty();
-      expect(rule.isErrorState(verify)).toBe(true);
+      expect(form.invalid).toBe(true);
+      expect(rule.isErrorState(verify)).toBe(shows);
     });
 
     it('shows nothing once the bank form is valid', () => {
@@ -240,6 +266,15 @@ describe('payment rules', () => {
         },
       });
       expect(creditFormFromMethod(method.paymentMethod)).toEqual(creditValue);
+    });
+
+    it('stores a number typed in groups as its digits alone', () => {
+      const method = creditPaymentMethod(
+        { ...creditValue, creditCardNumber: '3782 822463 10005' },
+        paymentTypes,
+      );
+      expect(method.paymentMethod.cardNumber).toBe('378282246310005');
+      expect(method.paymentMethod.EFTType).toBe('AX ');
     });
 
     it('leaves EFTType empty for a card kind without a payment type', () => {

@@ -67,9 +67,17 @@ export function processingFee(plan: PlanCard | null | undefined): number {
   return (plan.AdditionalCCFee ?? 0) + (plan.AdditionalCCFeeTax ?? 0);
 }
 
-/** `CardNumberRule`: the number matches one of the card patterns; empty fails too. */
+/** The digits of a card number as printed or pasted: blanks and dashes between groups dropped. */
+export function cardDigits(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\s-]/g, '');
+}
+
+/**
+ * `CardNumberRule`: the digits of the number match one of the card patterns (the field shows
+ * them in groups); empty fails too.
+ */
 export const CardNumberRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
-  getCardType(control.value) ? null : { creditCard: true };
+  getCardType(cardDigits(control.value as string | null)) ? null : { creditCard: true };
 
 /** `ExpiryRule`: the date (the first day of the expiry month) lies after now; empty fails too. */
 export const ExpiryRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
@@ -87,13 +95,19 @@ export const AccountMatchRule: ValidatorFn = (group: AbstractControl): Validatio
 
 /**
  * `VerifyFieldErrorRule`: the Verify Account Number field shows its messages once the person
- * has changed it and while the bank form is invalid for any reason.
+ * has changed it, without waiting for it to be left. It shows as invalid only while it has
+ * something to say: it is empty, or it differs from the account number. (Another field missing
+ * makes the bank form invalid too, but that field says so itself.)
  */
 export class VerifyFieldErrorRule implements ErrorStateMatcher {
   /** True while the field's messages show. */
   // The form directive is not needed: the field's own group is the bank form.
   isErrorState(control: AbstractControl | null): boolean {
-    return !!control?.dirty && !!control.parent?.invalid;
+    if (!control?.dirty) {
+      return false;
+    }
+    const mismatched = !!control.value && !!control.parent?.hasError('mismatchedNumbers');
+    return control.invalid || mismatched;
   }
 }
 
@@ -104,9 +118,12 @@ export const zipCodeRules: ValidatorFn[] = [
   Validators.maxLength(5),
 ];
 
-/** A typed expiry, "MM/YYYY" or "M/YYYY", as the first day of that month; otherwise null. */
+/**
+ * A typed expiry as the first day of that month, or null: "MM/YYYY", or "MM/YY" as cards print
+ * it (the year in this century); the month may have one digit.
+ */
 export function parseExpiryText(text: string): Date | null {
-  const match = /^(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  const match = /^(\d{1,2})\/(\d{2}|\d{4})$/.exec(text.trim());
   if (!match) {
     return null;
   }
@@ -114,8 +131,9 @@ export function parseExpiryText(text: string): Date | null {
   if (month < 1 || month > 12) {
     return null;
   }
+  const year = match[2].length === 2 ? 2000 + Number(match[2]) : Number(match[2]);
   const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(match[2]), month - 1, 1);
+  date.setFullYear(year, month - 1, 1);
   date.setHours(0, 0, 0, 0);
   return date;
 }
@@ -151,17 +169,21 @@ export function bankPaymentMethod(value: BankFormValue): PaymentMethodInfo {
   };
 }
 
-/** The credit `PaymentMethodInfo` of a valid card form, with the card kind's payment type. */
+/**
+ * The credit `PaymentMethodInfo` of a valid card form, with the card kind's payment type; the
+ * number as its digits alone.
+ */
 export function creditPaymentMethod(
   value: CreditFormValue,
   paymentTypes: readonly PaymentTypeRecord[],
 ): PaymentMethodInfo {
+  const cardNumber = cardDigits(value.creditCardNumber);
   return {
     description: 'credit',
     paymentMethod: {
       nameOnCard: value.nameOnCard,
-      EFTType: getPaymentType(getCardType(value.creditCardNumber), paymentTypes),
-      cardNumber: value.creditCardNumber,
+      EFTType: getPaymentType(getCardType(cardNumber), paymentTypes),
+      cardNumber,
       expireDate: value.expireDate ?? undefined,
       zip: value.zipCode,
     },

@@ -151,6 +151,20 @@ describe('PlanAddOnsStep', () => {
       expect(guests).toEqual([guest, null]);
     });
 
+    it('tells two child-care bundles with one id apart: the one pressed alone is chosen and reported', async () => {
+      configure();
+      const twin = bundle(basic.BundleID, 'Child Care Twin', 15);
+      await open(prospect, planWith({ CHILD: [basic, twin] }));
+      await press(await childGroup(), 'Child Care Twin $15.00');
+      expect(await options(await childGroup())).toEqual([
+        'Child Care Basic $15.00',
+        'Child Care Twin $15.00 *',
+        'No Thanks',
+      ]);
+      expect(playnook).toHaveLength(1);
+      expect(playnook[0]).toBe(twin);
+    });
+
     it('hides the child-care block for a plan with only the guest bundle', async () => {
       configure();
       await open(prospect, planWith({ CHILD: [], 'Guest Privileges Bundle': guest }));

@@ -124,9 +124,9 @@ export class PlanAddOnsStep implements OnInit {
     return this.memberService.getMemberServices(personClub(auth), auth.MembNum);
   }
 
-  /** The label of a child-care option: its description and its amount. */
-  protected childCareLabel(bundle: PlanBundle): string {
-    return `${bundle.BundleDescription} ${formatLineAmount(bundleAmounts(bundle).price)}`;
+  /** The amount a child-care option is labelled with, after its description. */
+  protected childCareAmount(bundle: PlanBundle): string {
+    return formatLineAmount(bundleAmounts(bundle).price);
   }
 
   /** A press on a child-care option. */

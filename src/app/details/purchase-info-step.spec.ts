@@ -4,7 +4,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControlName } from '@angular/forms';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatFormFieldHarness } from '@angular/material/form-field/testing';
-import { MatInputHarness } from '@angular/material/input/testing';
+import { MatDatepicker } from '@angular/material/datepicker';
+import { MatInputHarness, MatNativeSelectHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { By } from '@angular/platform-browser';
 import { subYears, addDays, format } from 'date-fns';
@@ -153,8 +154,8 @@ describe('PurchaseInfoStep', () => {
     await type('address1', '12 Elm St');
     await type('city', 'Evanston');
     await (
-      await loader.getHarness(MatSelectHarness.with({ selector: control('state') }))
-    ).clickOptions({ text: 'Illinois' });
+      await loader.getHarness(MatNativeSelectHarness.with({ selector: control('state') }))
+    ).selectOptions({ text: 'Illinois' });
     await type('zipCode', '60201');
     await type('fullName1', 'Pat Morgan');
     await type('mobilePhone1', '8475550123');
@@ -308,7 +309,9 @@ describe('PurchaseInfoStep', () => {
       ['mobilePhone', '847555011', ['Must be 10 digits long']],
       ['mobilePhone', '', ['Phone number is required']],
       ['date', 'soon', ['Date of birth is invalid']],
-      ['date', '01/31/1900', []],
+      ['date', '03/09/91', ['Date of birth is invalid']],
+      ['date', '01/31/1900', ['Date of birth is invalid']],
+      ['date', '01/01/2090', ['Date of birth is invalid']],
       ['address1', '', ['Address is required']],
       ['city', '', ['City name is required']],
       ['zipCode', '', ['Zip Code is required']],
@@ -347,12 +350,39 @@ describe('PurchaseInfoStep', () => {
       expect(await (await field('lastName')).getTextErrors()).toEqual([]);
     });
 
-    it('refuses 31 January 1900 without a message', async () => {
+    it('takes a birth date typed as digits alone, and no two-digit year', async () => {
+      await fillValidForm();
+      await type('date', '03091991');
+      expect(await (await input('date')).getValue()).toBe('03/09/1991');
+      expect(changes.at(-1)?.personalInfo?.DOB).toEqual(new Date(1991, 2, 9));
+      await type('date', '030991');
+      expect(await (await input('date')).getValue()).toBe('03/09/91');
+      expect(changes.at(-1)).toEqual({});
+    });
+
+    it('refuses 31 January 1900', async () => {
       await fillValidForm();
       await type('date', '01/31/1900');
       expect(changes.at(-1)).toEqual({});
-      expect(await (await field('date')).getTextErrors()).toEqual([]);
       expect(await (await field('date')).isControlValid()).toBe(false);
+    });
+
+    it('opens the calendar about 30 years back, or on the date entered', async () => {
+      const picker = () =>
+        fixture.debugElement.query(By.directive(MatDatepicker))
+          .componentInstance as MatDatepicker<Date>;
+      expect(picker().startAt).toEqual(new Date(new Date().getFullYear() - 30, 0, 1));
+      await type('date', '07/04/1962');
+      expect(picker().startAt).toEqual(new Date(1962, 6, 4));
+    });
+
+    it('offers State as a native list, which address autofill can fill', async () => {
+      const state = await loader.getHarness(
+        MatNativeSelectHarness.with({ selector: control('state') }),
+      );
+      expect(await (await state.host()).getAttribute('autocomplete')).toBe('address-level1');
+      await state.selectOptions({ text: 'Wisconsin' });
+      expect(fixture.componentInstance['fields'].state.value).toBe('WI');
     });
 
     it('takes the 18th birthday today and refuses one day later', async () => {

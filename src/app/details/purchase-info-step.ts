@@ -43,7 +43,10 @@ import {
   personalInfoFromForm,
 } from './personal-info-form';
 import { textControl } from './text-control';
-import { provideBirthDates } from './text-date-adapter';
+import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
+import { watchFirstMissing } from '../ui/first-missing';
+import { INFO_PROMPTS } from './field-prompts';
+import { BIRTH_DATE_MASK, birthDateCalendarStart, provideBirthDates } from '../ui/typed-dates';
 import { usaStates } from './usa-states';
 
 /** A name field: at least two characters, and required unless the field is optional. */
@@ -81,6 +84,7 @@ const EMERGENCY_CONTACTS = [
     NgTemplateOutlet,
     ReactiveFormsModule,
     MaskitoDirective,
+    EnterKeyHint,
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
@@ -93,7 +97,7 @@ const EMERGENCY_CONTACTS = [
     MatSelect,
     MatSuffix,
   ],
-  providers: [provideBirthDates()],
+  providers: [provideBirthDates(), provideFormFields()],
   templateUrl: './purchase-info-step.html',
   styleUrl: './purchase-info-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,11 +118,14 @@ export class PurchaseInfoStep implements OnInit {
   protected readonly genders = genders;
   protected readonly usaStates = usaStates;
   protected readonly phoneMask = PHONE_MASK;
+  protected readonly birthDateMask = BIRTH_DATE_MASK;
   protected readonly contacts = EMERGENCY_CONTACTS;
   /** The earliest birth date. */
   protected readonly minDate = MIN_BIRTH_DATE;
   /** The latest birth date: the moment the step was created. */
   protected readonly maxDate = new Date();
+  /** Where the calendar opens while no date is entered. */
+  protected readonly calendarStart = birthDateCalendarStart(this.maxDate);
 
   /** The form; every field starts empty. */
   protected readonly form = new FormGroup({
@@ -142,6 +149,8 @@ export class PurchaseInfoStep implements OnInit {
     fullName2: nameControl(false),
     mobilePhone2: phoneControl(false),
   });
+  /** The first field still missing, for the line under SAVE AND CONTINUE; null once valid. */
+  readonly missing = watchFirstMissing(this.form, INFO_PROMPTS);
   protected readonly fields = this.form.controls;
 
   /** The record built from the form when it was last valid. */

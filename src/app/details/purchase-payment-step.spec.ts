@@ -259,6 +259,10 @@ describe('PurchasePaymentStep', () => {
         expect(await radio.isChecked()).toBe(true);
         expect(await (await input(nameField)).getValue()).toBe('Casey Morgan');
         expect(data.SkipPaymentMethod.value).toBe(false);
+        if (stored === CARD) {
+          // The stored digits show in their groups.
+          expect(await (await input('creditCardNumber')).getValue()).toBe('4111 1111 1111 1111');
+        }
       },
     );
 
@@ -303,15 +307,33 @@ describe('PurchasePaymentStep', () => {
       });
     });
 
-    it('empties the bank form and reports nothing valid when switching to a card', async () => {
+    it('keeps the bank form through a switch to a card, reporting only the chosen form', async () => {
       await choose('Bank Account');
       await fillBank();
+      const bank = changes.at(-1);
       await choose('Credit Card');
       expect(selections).toEqual(['bank', 'credit']);
       expect(changes.at(-1)).toEqual({});
       await choose('Bank Account');
-      expect(await (await input('accountNumber')).getValue()).toBe('');
-      expect(await (await field('accountNumber')).getTextErrors()).toEqual([]);
+      expect(await (await input('accountNumber')).getValue()).toBe('000123456789');
+      expect(changes.at(-1)).toEqual(bank);
+      expect(bank?.enable).toBe(true);
+    });
+
+    it('reports the chosen method when both forms are complete', async () => {
+      await choose('Credit Card');
+      await fillCard();
+      await choose('Bank Account');
+      expect(changes.at(-1)).toEqual({});
+      await fillBank();
+      expect(changes.at(-1)?.paymentInfo?.description).toBe('bank');
+      await choose('Credit Card');
+      expect(changes.at(-1)?.enable).toBe(true);
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod.cardNumber).toBe('4111111111111111');
+      await choose('Bank Account');
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod).toEqual(
+        expect.objectContaining({ cardNumber: '000123456789', routingNumber: '071000013' }),
+      );
     });
 
     it('reports a valid card with the payment type of its kind', async () => {
@@ -337,13 +359,36 @@ describe('PurchasePaymentStep', () => {
       expect(changes.at(-1)?.paymentInfo?.paymentMethod.EFTType).toBe('');
     });
 
-    it('empties the card form when switching to the bank account', async () => {
+    it('keeps the card form through a switch to the bank account', async () => {
       await choose('Credit Card');
       await fillCard();
       await choose('Bank Account');
       expect(changes.at(-1)).toEqual({});
       await choose('Credit Card');
-      expect(await (await input('creditCardNumber')).getValue()).toBe('');
+      expect(await (await input('creditCardNumber')).getValue()).toBe('4111 1111 1111 1111');
+      expect(changes.at(-1)?.enable).toBe(true);
+    });
+
+    it('groups a typed number as printed, shows its kind and reports its digits', async () => {
+      await choose('Credit Card');
+      const brand = () =>
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('img.card-brand');
+      await type('creditCardNumber', '3782', false);
+      expect(brand()?.alt).toBe('AMERICAN EXPRESS');
+      expect(brand()?.getAttribute('src')).toBe('assets/images/card-amex.svg');
+      await fillCard('3782-822463-10005');
+      expect(await (await input('creditCardNumber')).getValue()).toBe('3782 822463 10005');
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod.cardNumber).toBe('378282246310005');
+      await type('creditCardNumber', '9');
+      expect(brand()).toBeNull();
+    });
+
+    it('takes an expiry typed as MM/YY', async () => {
+      await choose('Credit Card');
+      await fillCard();
+      await type('expireDate', format(nextMonth(), 'MMyy'));
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod.expireDate).toEqual(nextMonth());
+      expect(await (await input('expireDate')).getValue()).toBe(format(nextMonth(), 'MM/yyyy'));
     });
 
     it('reports every change that leaves the form invalid as empty', async () => {
@@ -404,18 +449,20 @@ describe('PurchasePaymentStep', () => {
     it.each([
       ['creditCardNumber', '', ['Credit card number is required']],
       ['creditCardNumber', '41111111111111', ['Invalid credit card number']],
-      ['creditCardNumber', '4111 1111 1111 1111', ['Invalid credit card number']],
+      ['creditCardNumber', '4111 1111 1111 1111', []],
+      ['creditCardNumber', '4111-1111-1111-111', ['Invalid credit card number']],
       ['creditCardNumber', '2721000000000000', ['Invalid credit card number']],
       ['creditCardNumber', '4111111111111', []],
       ['nameOnCard', '', ['Name on card is required']],
-      ['nameOnCard', 'C', []],
+      ['nameOnCard', 'C', ['Must be more than one character']],
       ['expireDate', '', ['Expire date is required']],
       ['expireDate', '13/2030', ['Expire date is required']],
-      ['expireDate', '05/30', ['Expire date is required']],
+      ['expireDate', '05/3', ['Expire date is required']],
+      ['expireDate', '05/30', []],
       ['expireDate', format(new Date(), 'MM/yyyy'), ['Your card is expired']],
       ['expireDate', format(nextMonth(), 'M/yyyy'), []],
       ['zipCode', '', ['Zip code is required']],
-      ['zipCode', '6020', []],
+      ['zipCode', '6020', ['Must be 5 digits long']],
     ])('card %s typed as %o shows %o', async (name, value, messages) => {
       await choose('Credit Card');
       await type(name, value);

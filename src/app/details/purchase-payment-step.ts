@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   type AbstractControl,
   FormControl,
@@ -27,8 +27,9 @@ import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/m
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, type MatRadioChange } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
+import { MaskitoDirective } from '@maskito/angular';
 import type { Subscription } from 'rxjs';
-import { methodOnFile } from '../checkout/payment-on-file';
+import { methodOnFile } from '../order/payment-on-file';
 import { formatLineAmount } from '../order/money';
 import { LocationService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
@@ -54,8 +55,12 @@ import {
   VerifyFieldErrorRule,
   zipCodeRules,
 } from './payment-rules';
+import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
+import { CARD_BRAND_ICONS, CARD_NUMBER_MASK, cardBrand, EXPIRY_MASK } from './card-entry';
 import { textControl } from './text-control';
 import { provideExpiryDates } from './text-date-adapter';
+import { watchFirstMissing } from '../ui/first-missing';
+import { BANK_PROMPTS, CARD_PROMPTS, CHOOSE_PAYMENT_KIND } from './field-prompts';
 
 /**
  * The stored method when the person entered it in this step. A method carrying the host's token
@@ -70,6 +75,8 @@ function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | nu
   selector: 'app-purchase-payment',
   imports: [
     ReactiveFormsModule,
+    EnterKeyHint,
+    MaskitoDirective,
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
@@ -84,7 +91,7 @@ function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | nu
     MatSuffix,
   ],
   // The month-and-year formats hold for this step's expiry field alone.
-  providers: [provideExpiryDates()],
+  providers: [provideExpiryDates(), provideFormFields()],
   templateUrl: './purchase-payment-step.html',
   styleUrl: './purchase-payment-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -133,6 +140,26 @@ export class PurchasePaymentStep implements OnInit {
   });
   protected readonly bank = this.bankForm.controls;
   protected readonly credit = this.creditForm.controls;
+  private readonly bankMissing = watchFirstMissing(this.bankForm, BANK_PROMPTS);
+  private readonly cardMissing = watchFirstMissing(this.creditForm, CARD_PROMPTS);
+  /** What the chosen form still needs, for the line under "Save Payment Method". */
+  readonly missing = computed(() => {
+    const kind = this.paymentType();
+    if (!kind) {
+      return CHOOSE_PAYMENT_KIND;
+    }
+    return kind === 'bank' ? this.bankMissing() : this.cardMissing();
+  });
+  protected readonly cardNumberMask = CARD_NUMBER_MASK;
+  protected readonly expiryMask = EXPIRY_MASK;
+  private readonly cardNumber = toSignal(this.credit.creditCardNumber.valueChanges, {
+    initialValue: '',
+  });
+  /** The card kind the number typed so far shows, with its picture; null until it shows one. */
+  protected readonly brand = computed(() => {
+    const kind = cardBrand(this.cardNumber());
+    return kind ? { kind, icon: CARD_BRAND_ICONS[kind] } : null;
+  });
 
   /** Every loaded payment type; the card kinds are looked up here. */
   private paymentTypes: PaymentTypeRecord[] = [];
@@ -180,12 +207,12 @@ export class PurchasePaymentStep implements OnInit {
     this.select(change.value as PaymentKind);
   }
 
-  /** Chooses Bank Account: empties the card form when it was watched, then watches the bank form. */
+  /** Chooses Bank Account and watches its form; the card form keeps what was typed in it. */
   bankFormSubscription(): void {
     this.watchForm('bank');
   }
 
-  /** Chooses Credit Card: empties the bank form when it was watched, then watches the card form. */
+  /** Chooses Credit Card and watches its form; the bank form keeps what was typed in it. */
   creditFormSubscription(): void {
     this.watchForm('credit');
   }
@@ -272,28 +299,32 @@ export class PurchasePaymentStep implements OnInit {
   }
 
   /**
-   * Chooses `kind`: when the other form was watched, stops watching it, empties it and reports
-   * empty; then watches the form of `kind`, unless it is watched already.
+   * Chooses `kind` and watches its form, unless it is watched already. The other form stops
+   * being watched but keeps what was typed, so that switching back finds it again; only the
+   * chosen form's method is reported, at once when the person switches.
    */
   private watchForm(kind: PaymentKind): void {
     this.emitSelection(kind);
-    if (this.watched && this.watched !== kind) {
-      const other = this.formOf(this.watched);
-      this.stopWatching();
-      other.reset();
-      this.emitEmpty();
+    if (this.watched === kind) {
+      return;
     }
-    if (this.watched !== kind) {
-      const form = this.formOf(kind);
-      this.watched = kind;
-      this.watch = form.valueChanges.subscribe(() => {
-        if (form.valid) {
-          this.paymentMethod = this.methodOf(kind);
-          this.emitChanges();
-        } else {
-          this.emitEmpty();
-        }
-      });
+    const switched = this.watched !== null;
+    this.stopWatching();
+    this.paymentMethod = undefined;
+    this.watched = kind;
+    this.watch = this.formOf(kind).valueChanges.subscribe(() => this.reportForm(kind));
+    if (switched) {
+      this.reportForm(kind);
+    }
+  }
+
+  /** Reports the form of `kind`: its method while it is valid, otherwise an empty report. */
+  private reportForm(kind: PaymentKind): void {
+    if (this.formOf(kind).valid) {
+      this.paymentMethod = this.methodOf(kind);
+      this.emitChanges();
+    } else {
+      this.emitEmpty();
     }
   }
 

@@ -7,16 +7,32 @@ export interface PriceLine {
   readonly amount: string;
   /** A smaller explanation under the label. */
   readonly detail?: string;
+  /** The host's texts inside the label (names, titles), in label order, each shown set apart. */
+  readonly isolate?: readonly string[];
 }
 
-/** A line before formatting: label, amount in dollars, whether it is shown (default yes), detail. */
-export type PriceEntry = readonly [label: string, amount: number, shown?: boolean, detail?: string];
+/**
+ * A line before formatting: label, amount in dollars, whether it is shown (default yes), detail,
+ * and the host's texts inside the label.
+ */
+export type PriceEntry = readonly [
+  label: string,
+  amount: number,
+  shown?: boolean,
+  detail?: string,
+  isolate?: readonly string[],
+];
 
 /** The entries that are shown, in their order, with their amounts in the line format. */
 export function priceLines(entries: readonly PriceEntry[]): PriceLine[] {
   return entries
     .filter(([, , shown = true]) => shown)
-    .map(([label, amount, , detail]) => ({ label, amount: formatLineAmount(amount), detail }));
+    .map(([label, amount, , detail, isolate]) => ({
+      label,
+      amount: formatLineAmount(amount),
+      detail,
+      isolate,
+    }));
 }
 
 /** The monthly part of an order below the plan's own line, which each screen words itself. */
@@ -41,6 +57,7 @@ export function monthlyLines(order: PricedOrder): MonthlyLines {
     family: order.family.map((member) => ({
       label: `${member.firstName} ${member.lastName} - ${plan?.title ?? ''} Plan`,
       amount: formatLineAmount(inputs.monthlyPlanAmount),
+      isolate: [member.firstName, member.lastName, plan?.title ?? ''],
     })),
     addOns: priceLines([
       ['Playnook Payment', inputs.playnookMonthlyPrice, !!order.playnook],
@@ -59,7 +76,13 @@ export function panelDueTodayLines(order: PricedOrder): PriceLine[] {
   const { inputs, totals } = order;
   const family = order.family.length > 0;
   return priceLines([
-    [`${order.plan?.title ?? ''} Monthly Dues`, inputs.monthlyPlanAmount],
+    [
+      `${order.plan?.title ?? ''} Monthly Dues`,
+      inputs.monthlyPlanAmount,
+      true,
+      undefined,
+      [order.plan?.title ?? ''],
+    ],
     ['Enrollment Fee', inputs.enrollmentFee],
     ['Family Plan Dues', inputs.faoMonthlyDues, family],
     ['Enrollment Fee', inputs.faoEnrollment, family],
@@ -78,7 +101,13 @@ export function summaryDueTodayLines(order: PricedOrder): PriceLine[] {
   const family = inputs.familyCount;
   const perMember = (amount: number) => `(${formatLineAmount(amount)} x ${family})`;
   return priceLines([
-    [`${order.plan?.title ?? ''} Plan Dues`, inputs.monthlyPlanAmount, plan],
+    [
+      `${order.plan?.title ?? ''} Plan Dues`,
+      inputs.monthlyPlanAmount,
+      plan,
+      undefined,
+      [order.plan?.title ?? ''],
+    ],
     ['Enrollment Fee', inputs.enrollmentFee, plan],
     ['Family Plan Dues', inputs.faoMonthlyDues, family > 0, perMember(inputs.monthlyPlanAmount)],
     ['Enrollment Fees', inputs.faoEnrollment, family > 0, perMember(inputs.enrollmentFee)],
@@ -87,6 +116,8 @@ export function summaryDueTodayLines(order: PricedOrder): PriceLine[] {
       `Playnook (${order.playnook?.BundleDescription ?? ''})`,
       inputs.playnookMonthlyPrice,
       !!order.playnook,
+      undefined,
+      [order.playnook?.BundleDescription ?? ''],
     ],
     ['Guest Privileges', inputs.guestPrice, !!order.guestPrivilege],
     ['Credit Card Fee', inputs.ccFee, totals.setCCFee],

@@ -169,16 +169,34 @@ describe('FamilyAddOnsForm', () => {
       expect(await (await field('Date of Birth: MM/DD/YYYY')).getTextErrors()).toEqual([]);
     });
 
-    it.each(['01/31/1900', '01/01/2050'])(
-      'refuses %s, outside the range, without a message of its own',
-      async (date) => {
-        await open();
-        await fillAll();
-        await type('Date of Birth: MM/DD/YYYY', date);
-        expect(await (await field('Date of Birth: MM/DD/YYYY')).getTextErrors()).toEqual([]);
-        expect(reports.at(-1)).toEqual({ enable: false });
-      },
-    );
+    it.each(['01/31/1900', '01/01/2050'])('refuses %s, outside the range', async (date) => {
+      await open();
+      await fillAll();
+      await type('Date of Birth: MM/DD/YYYY', date);
+      expect(await (await field('Date of Birth: MM/DD/YYYY')).getTextErrors()).toEqual([
+        'Date of birth is invalid',
+      ]);
+      expect(reports.at(-1)).toEqual({ enable: false });
+    });
+
+    it.each([
+      ['03151990', '03/15/1990', []],
+      // Not the year 90.
+      ['031590', '03/15/90', ['Date of birth is invalid']],
+    ])('takes a birth date typed as the digits %s', async (keys, shown, messages) => {
+      await open();
+      await fillAll();
+      const date = await input('Date of Birth: MM/DD/YYYY');
+      await date.setValue('');
+      await (await date.host()).sendKeys(keys);
+      await date.blur();
+      expect(await date.getValue()).toBe(shown);
+      expect(await (await field('Date of Birth: MM/DD/YYYY')).getTextErrors()).toEqual(messages);
+      expect(reports.at(-1)?.enable).toBe(messages.length === 0);
+      if (messages.length === 0) {
+        expect(reports.at(-1)?.familyInfo?.dob).toEqual(new Date(1990, 2, 15));
+      }
+    });
 
     it('shows nothing before a field is visited', async () => {
       await open();

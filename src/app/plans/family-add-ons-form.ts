@@ -7,11 +7,11 @@ import {
   OnDestroy,
   OnInit,
   output,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
-import { MAT_DATE_LOCALE, MatOption } from '@angular/material/core';
+import { MatOption } from '@angular/material/core';
 import {
   MatDatepicker,
   MatDatepickerInput,
@@ -21,26 +21,23 @@ import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/f
 import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { MaskitoDirective } from '@maskito/angular';
-import { enUS } from 'date-fns/locale';
 import type { Subscription } from 'rxjs';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyFormState, FamilyMember } from '../order/family-member';
-import {
-  ageInYears,
-  EARLIEST_BIRTH_DATE,
-  FAMILY_RULES,
-  familyMessages,
-  GENDERS,
-  nextFamilyId,
-  PHONE_MASK,
-  type FamilyField,
-} from './family-rules';
+import { ageInYears, EARLIEST_BIRTH_DATE, GENDERS } from '../order/person-rules';
+import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
+import { PHONE_MASK } from '../ui/person-fields';
+import { BIRTH_DATE_MASK, birthDateCalendarStart, provideBirthDates } from '../ui/typed-dates';
+import { FAMILY_RULES, familyMessages, nextFamilyId, type FamilyField } from './family-rules';
 import type { PlanCard } from '../order/plan-card';
+import { firstMissing } from '../ui/first-missing';
+import { FAMILY_PROMPTS } from './family-prompts';
 
 /** Enters or edits one family member and reports after every change whether it is complete. */
 @Component({
   selector: 'app-family-addons',
   imports: [
+    EnterKeyHint,
     MaskitoDirective,
     MatDatepicker,
     MatDatepickerInput,
@@ -54,18 +51,8 @@ import type { PlanCard } from '../order/plan-card';
     MatSuffix,
     ReactiveFormsModule,
   ],
-  providers: [
-    provideDateFnsAdapter({
-      parse: { dateInput: 'MM/dd/yyyy' },
-      display: {
-        dateInput: 'MM/dd/yyyy',
-        monthYearLabel: 'MMM yyyy',
-        dateA11yLabel: 'MMMM d, yyyy',
-        monthYearA11yLabel: 'MMMM yyyy',
-      },
-    }),
-    { provide: MAT_DATE_LOCALE, useValue: enUS },
-  ],
+  // Birth dates read strictly: "03/09/91" is no date, not the year 91.
+  providers: [provideBirthDates(), provideFormFields()],
   templateUrl: './family-add-ons-form.html',
   styleUrl: './family-add-ons-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,11 +65,16 @@ export class FamilyAddOnsForm implements OnInit, OnDestroy {
   readonly editFaoInfo = input<FamilyMember | undefined>();
   /** Whether the entry is complete, with the member when it is; after every change of a field. */
   readonly valueChange = output<FamilyFormState>();
+  /** The first field still missing, for the line under ADD and UPDATE; null once complete. */
+  readonly missing = signal<string | null>(null);
 
   protected readonly genders = GENDERS;
   protected readonly minDate = EARLIEST_BIRTH_DATE;
   /** No date after the moment the form opened. */
   protected readonly maxDate = new Date();
+  /** Where the calendar opens while no date is entered. */
+  protected readonly calendarStart = birthDateCalendarStart(this.maxDate);
+  protected readonly birthDateMask = BIRTH_DATE_MASK;
   protected readonly phoneMask = PHONE_MASK;
   protected readonly form = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: FAMILY_RULES.firstName }),
@@ -150,9 +142,11 @@ export class FamilyAddOnsForm implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => this.updateGender(code));
     this.changes = this.form.valueChanges.subscribe(() => this.report());
+    this.missing.set(firstMissing(this.form, FAMILY_PROMPTS));
   }
 
   private report(): void {
+    this.missing.set(firstMissing(this.form, FAMILY_PROMPTS));
     if (this.form.invalid) {
       this.valueChange.emit({ enable: false });
       return;

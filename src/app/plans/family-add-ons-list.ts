@@ -16,10 +16,13 @@ export interface FamilyMemberPick {
       @for (member of familyAddOns(); track member) {
         <li class="family-card">
           <button type="button" class="family-card-edit" (click)="editInfo(member)">
-            <span class="family-card-name">{{ member.firstName }} {{ member.lastName }}</span>
+            <span class="family-card-name"
+              ><bdi>{{ member.firstName }}</bdi
+              >&ngsp;<bdi>{{ member.lastName }}</bdi></span
+            >
             <span class="family-card-line">Age: {{ member.date }}</span>
             <span class="family-card-line"
-              >{{ member.plan.title }} Membership *\${{ member.plan.priceDollars }}.{{
+              ><bdi>{{ member.plan.title }}</bdi> Membership *\${{ member.plan.priceDollars }}.{{
                 member.plan.priceCents
               }}/month</span
             >

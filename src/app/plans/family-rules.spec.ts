@@ -1,7 +1,5 @@
 import { FormControl } from '@angular/forms';
 import {
-  AgeRule,
-  ageInYears,
   FAMILY_EMAIL_PATTERN,
   FAMILY_RULES,
   familyMessages,
@@ -103,40 +101,18 @@ describe('family rules', () => {
     });
   });
 
-  describe('AgeRule', () => {
-    const today = new Date(2026, 4, 12, 15, 30);
-
+  describe('date of birth', () => {
     beforeEach(() => {
       vi.useFakeTimers();
-      vi.setSystemTime(today);
+      vi.setSystemTime(new Date(2026, 4, 12, 15, 30));
     });
     afterEach(() => vi.useRealTimers());
-
-    it.each([
-      ['the 18th birthday today', new Date(2008, 4, 12), null],
-      ['the 18th birthday tomorrow', new Date(2008, 4, 13), { age: true }],
-      ['the 18th birthday yesterday', new Date(2008, 4, 11), null],
-      ['a newborn', new Date(2026, 4, 12), { age: true }],
-      ['a date over 18 years ahead (taken without sign)', new Date(2045, 0, 1), null],
-      ['the earliest date', new Date(1900, 1, 1), null],
-    ])('%s gives %j', (_, dob, expected) => {
-      expect(AgeRule(new FormControl(dob))).toEqual(expected);
-    });
-
-    it.each([null, '', 'not a date', new Date(Number.NaN)])('lets %j pass', (value) => {
-      expect(AgeRule(new FormControl(value))).toBeNull();
-    });
 
     it('shows its message with the date rules', () => {
       expect(messagesFor('date', new Date(2010, 0, 1))).toEqual([
         'Family member must be at least 18 years old',
       ]);
       expect(messagesFor('date', null)).toEqual(['Date of birth is invalid']);
-    });
-
-    it('counts a 29 February birthday complete on 1 March', () => {
-      expect(ageInYears(new Date(2008, 1, 29), new Date(2026, 1, 28))).toBe(17);
-      expect(ageInYears(new Date(2008, 1, 29), new Date(2026, 2, 1))).toBe(18);
     });
   });
 
@@ -146,9 +122,9 @@ describe('family rules', () => {
     ]);
   });
 
-  it('shows no message for a date out of range', () => {
-    expect(familyMessages('date', { matDatepickerMin: {} })).toEqual([]);
-    expect(familyMessages('date', { matDatepickerMax: {} })).toEqual([]);
+  it('shows "Date of birth is invalid" for a date out of range', () => {
+    expect(familyMessages('date', { matDatepickerMin: {} })).toEqual(['Date of birth is invalid']);
+    expect(familyMessages('date', { matDatepickerMax: {} })).toEqual(['Date of birth is invalid']);
   });
 
   describe('nextFamilyId', () => {

@@ -22,7 +22,7 @@ import type {
   MemberStatus,
   PlanBundle,
 } from '../data/records';
-import { AnalyticsService } from '../shell/analytics';
+import { AnalyticsService } from '../ui/analytics';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyMember } from '../order/family-member';
@@ -433,6 +433,21 @@ describe('MembershipPlansScreen', () => {
       expect(published).toEqual([family, family]);
       expect(published[1]).toBe(family);
       expect(family.every((entry) => entry.plan === screen.plans()[2])).toBe(true);
+    });
+
+    it('tells two offers with one id apart: only the card at the chosen place is selected', async () => {
+      await open({ offers: { gym: [offer(2, 'Fitness'), offer(2, 'Studio'), offer(3, 'Basic')] } });
+      const selectedTitles = () =>
+        Array.from(
+          (fixture.nativeElement as HTMLElement).querySelectorAll('.plan-card.selected .title'),
+          (title) => title.textContent?.trim(),
+        );
+      expect(selectedTitles()).toEqual(['Fitness']);
+      screen.getPassedData(1);
+      await fixture.whenStable();
+      expect(selectedTitles()).toEqual(['Studio']);
+      screen.setSelectedPlan();
+      expect(selection.SelectedPlan.value).toBe(screen.plans()[1]);
     });
 
     it('leaves an empty family list alone', async () => {

@@ -14,41 +14,25 @@ import type { MatOptionSelectionChange } from '@angular/material/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
-import {
-  AmenitiesService,
-  ContractService,
-  LocationService,
-  MemberService,
-} from '../data/data-sources';
-import { isMember, isSet, personClub } from '../data/identifiers';
-import type {
-  Amenity,
-  AuthenticationData,
-  ContractPlan,
-  GymLocation,
-  Identifier,
-  MemberStatus,
-} from '../data/records';
-import { AnalyticsService, ScreenName } from '../shell/analytics';
-import { BusyIndicator } from '../shell/busy-indicator';
+import { LocationService } from '../data/data-sources';
+import { isMember, isSet } from '../data/identifiers';
+import type { AuthenticationData, GymLocation, Identifier } from '../data/records';
+import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import {
   buttonLabelFor,
-  groupAmenities,
-  GYM_PROMO_CODE,
-  isGymCode,
-  needsRegularOffers,
   offersPlanAddOns,
   planLabelFor,
   randomPlanImageList,
-  sortByOrder,
 } from './plan-catalogue';
 import type { PlanCard } from '../order/plan-card';
-import { buildPlanCards, planLoadFacts } from './plan-cards';
+import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
+import { PlanOffers } from './plan-offers';
 import { injectAfterPaint } from '../ui/after-paint';
 import { SingleDialog } from '../ui/single-dialog';
-import { PlanCarousel, type PlanCarouselOptions } from './plan-carousel';
+import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
 
 /** Why the plans are reset and reloaded. */
 export type PlanRefreshReason = 'location' | 'promo';
@@ -65,21 +49,11 @@ function whenIdle(work: () => void): void {
   }
 }
 
-/** Carousel settings whose start index is asked for each time it is read. */
-function startingAt(
-  startIndex: () => number,
-  options: Omit<PlanCarouselOptions, 'startIndex'>,
-): PlanCarouselOptions {
-  return Object.defineProperty({ ...options }, 'startIndex', {
-    get: startIndex,
-    enumerable: true,
-  });
-}
-
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
   selector: 'app-membership-plans',
   imports: [BusyIndicator, MatFormField, MatLabel, MatOption, MatSelect, PlanCarousel],
+  providers: [PlanOffers],
   templateUrl: './membership-plans-screen.html',
   styleUrl: './membership-plans-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,9 +62,7 @@ export class MembershipPlansScreen {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly locationService = inject(LocationService);
-  private readonly contractService = inject(ContractService);
-  private readonly memberService = inject(MemberService);
-  private readonly amenitiesService = inject(AmenitiesService);
+  private readonly planOffers = inject(PlanOffers);
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
   private readonly googleAnalytics = inject(AnalyticsService);
@@ -112,12 +84,6 @@ export class MembershipPlansScreen {
   readonly display = signal(false);
   /** A load is running: only the busy indicator shows. */
   readonly loading = signal(true);
-  /** The club's regular amenities. */
-  regularAmenities: Amenity[] = [];
-  /** The club's add-on amenities. */
-  addonAmenities: Amenity[] = [];
-  /** The club's featured amenities and perks. */
-  featuredAmenities: Amenity[] = [];
   /** The cards of the last load. */
   readonly plans = signal<PlanCard[]>([]);
   /** The `id` of the selected card. */
@@ -249,9 +215,6 @@ export class MembershipPlansScreen {
 
   private startLoad(): void {
     this.plans.set([]);
-    this.regularAmenities = [];
-    this.addonAmenities = [];
-    this.featuredAmenities = [];
     this.selectedCardId.set(undefined);
     this.selectedCardObject.set(undefined);
     this.display.set(false);
@@ -261,29 +224,19 @@ export class MembershipPlansScreen {
 
   private async loadPlans(): Promise<void> {
     try {
-      await this.loadAmenities();
-      const status = await this.getMemberStatus();
-      this.sortAmenities();
-      let offers = await this.callService();
-      if (needsRegularOffers(offers)) {
+      const request = {
+        club: this.locSelected() as Identifier,
+        promoCode: this.promoCode(),
+        auth: this.userInfo,
+        member: this.member,
+      };
+      const { cards, facts } = await this.planOffers.load(request, () => {
         this.display.set(true);
         this.promoCode.set(GYM_PROMO_CODE);
-        offers = await this.callService();
-      }
-      const facts = planLoadFacts(offers, this.regularAmenities, this.member);
+      });
       if (facts.contractId !== 0) {
         this.dataService.setSkipAddOns(true);
       }
-      const cards = buildPlanCards(offers, {
-        facts,
-        amenities: {
-          regular: this.regularAmenities,
-          addon: this.addonAmenities,
-          featured: this.featuredAmenities,
-        },
-        promoCode: this.promoCode(),
-        memberStatus: status,
-      });
       this.plans.set(cards);
       this.getPassedData(this.carouselStartPosition);
       // A load that never showed the busy indicator keeps the carousel where it was.
@@ -296,48 +249,6 @@ export class MembershipPlansScreen {
       return;
     }
     this.restoreFocus();
-  }
-
-  /** Asks for the offers of the selected club under the promo code in force. */
-  async callService(): Promise<ContractPlan[]> {
-    const club = this.locSelected() as Identifier;
-    const answer = this.member
-      ? await this.contractService.getPlanAndMemberPlan(
-          club,
-          this.promoCode(),
-          personClub(this.userInfo),
-        )
-      : await this.contractService.getPlans(club, this.promoCode());
-    return Array.isArray(answer) ? answer : [];
-  }
-
-  /** Fills the three amenity lists from the club's amenities. */
-  async loadAmenities(): Promise<void> {
-    const answer = await this.amenitiesService.getAmenities(this.locSelected() as Identifier);
-    const groups = groupAmenities(answer);
-    this.regularAmenities = groups.regular;
-    this.addonAmenities = groups.addon;
-    this.featuredAmenities = groups.featured;
-  }
-
-  /** The first record of the member's status, published; null when there is none. */
-  async getMemberStatus(): Promise<MemberStatus | null> {
-    const answer = await this.memberService.getMemberStatus(
-      this.userInfo.ClubAt,
-      this.userInfo.MembNum,
-    );
-    if (!Array.isArray(answer) || answer.length === 0) {
-      return null;
-    }
-    this.dataService.updateMemberStatus(answer[0]);
-    return answer[0];
-  }
-
-  /** Sorts each amenity list by `order`. */
-  sortAmenities(): void {
-    this.regularAmenities = sortByOrder(this.regularAmenities);
-    this.addonAmenities = sortByOrder(this.addonAmenities);
-    this.featuredAmenities = sortByOrder(this.featuredAmenities);
   }
 
   /** Selects the card at `index`, as the carousel reports it after a move. */

@@ -7,9 +7,7 @@ import {
   getPlanImage,
   getPlanPremiumPrice,
   getProminentAmenities,
-  GYM_PROMO_CODE,
   isBasicPlan,
-  isGymCode,
   isPremiumPlan,
   isWithinSixMonths,
   numberText,
@@ -19,6 +17,7 @@ import {
   type AmenityGroups,
 } from './plan-catalogue';
 import { priceParts } from '../order/money';
+import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import type { PlanCard } from '../order/plan-card';
 
 /** What one load works out from its final offer answer before it builds the cards. */

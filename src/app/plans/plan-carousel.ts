@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -16,6 +17,17 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 /** Carousel settings: Embla's own, plus whether a drag may pull past the first or last card. */
 export interface PlanCarouselOptions extends EmblaOptionsType {
   pullBeyondEnds?: boolean;
+}
+
+/** Carousel settings whose start index is asked for each time it is read. */
+export function startingAt(
+  startIndex: () => number,
+  options: Omit<PlanCarouselOptions, 'startIndex'>,
+): PlanCarouselOptions {
+  return Object.defineProperty({ ...options }, 'startIndex', {
+    get: startIndex,
+    enumerable: true,
+  });
 }
 
 // Replaces Embla's rubber band at the ends by a hard stop: the target and the location are held
@@ -41,8 +53,20 @@ function holdAtEnds(api: EmblaCarouselType): void {
   selector: 'app-plan-carousel',
   template: `
     <div class="plan-carousel-viewport" #viewport>
-      <div class="plan-carousel-container"><ng-content /></div>
+      <div class="plan-carousel-container" #container><ng-content /></div>
     </div>
+    @if (count() > 1) {
+      <div class="plan-carousel-position">
+        <span class="visually-hidden" aria-live="polite" aria-atomic="true"
+          >{{ position() + 1 }} of {{ count() }}</span
+        >
+        <span class="plan-carousel-dots" aria-hidden="true">
+          @for (dot of dots(); track $index) {
+            <span class="plan-carousel-dot" [class.current]="$index === position()"></span>
+          }
+        </span>
+      </div>
+    }
     <button
       type="button"
       class="plan-carousel-nav plan-carousel-previous"
@@ -83,23 +107,35 @@ function holdAtEnds(api: EmblaCarouselType): void {
       min-width: 0;
       box-sizing: border-box;
     }
+    /* A 44-pixel target over the neighbour that peeks in, clear of the centred card: the
+       circle drawn inside it is smaller. */
     .plan-carousel-nav {
       position: absolute;
-      top: 120px;
+      top: 114px;
       z-index: 1;
       display: grid;
       place-items: center;
-      width: 32px;
-      height: 32px;
+      width: 44px;
+      height: 44px;
       padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: #1f1f1f;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .plan-carousel-nav::before {
+      content: '';
+      position: absolute;
+      inset: 5px;
       border: 1px solid #5f6368;
       border-radius: 50%;
       background: #fff;
-      color: #1f1f1f;
       box-shadow: 0 1px 3px rgb(0 0 0 / 30%);
-      cursor: pointer;
     }
     .plan-carousel-nav svg {
+      position: relative;
       width: 20px;
       height: 20px;
       fill: none;
@@ -120,10 +156,31 @@ function holdAtEnds(api: EmblaCarouselType): void {
       outline-offset: 2px;
     }
     .plan-carousel-previous {
-      left: 4px;
+      left: 0;
     }
     .plan-carousel-next {
-      right: 4px;
+      right: 0;
+    }
+    /* Which card of how many: dots for the eye, "2 of 4" for a screen reader. */
+    .plan-carousel-position {
+      display: flex;
+      justify-content: center;
+      padding: 4px 0;
+    }
+    .plan-carousel-dots {
+      display: flex;
+      gap: 8px;
+    }
+    .plan-carousel-dot {
+      width: 8px;
+      height: 8px;
+      border-radius: 4px;
+      background: #757575;
+      transition: width 200ms ease;
+    }
+    .plan-carousel-dot.current {
+      width: 20px;
+      background: var(--mat-sys-primary, #0b57d0);
     }
   `,
   // The slide rules must reach the projected slides, so the styles are global and prefixed.
@@ -150,6 +207,13 @@ export class PlanCarousel {
   readonly settled = output<number>();
 
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  /** The index of the centred slide. */
+  protected readonly position = signal(0);
+  /** How many slides there are. */
+  protected readonly count = signal(0);
+  /** One dot per slide. */
+  protected readonly dots = computed(() => Array.from({ length: this.count() }));
   /** A move backwards is possible. */
   protected readonly canPrevious = signal(false);
   /** A move forwards is possible. */
@@ -178,6 +242,8 @@ export class PlanCarousel {
   }
 
   private async start(): Promise<void> {
+    // Until the carousel runs (and where it cannot), the first slide is the one shown.
+    this.count.set(this.container().nativeElement.childElementCount);
     const root = this.viewport().nativeElement;
     const view = root.ownerDocument.defaultView;
     // Embla measures with ResizeObserver and matchMedia; without them (jsdom) the slides just sit.
@@ -203,8 +269,13 @@ export class PlanCarousel {
   }
 
   private followPosition(): void {
-    this.canPrevious.set(this.embla?.canScrollPrev() ?? false);
-    this.canNext.set(this.embla?.canScrollNext() ?? false);
+    const api = this.embla;
+    this.canPrevious.set(api?.canScrollPrev() ?? false);
+    this.canNext.set(api?.canScrollNext() ?? false);
+    if (api) {
+      this.position.set(api.selectedScrollSnap());
+      this.count.set(api.slideNodes().length);
+    }
   }
 
   private stop(): void {

@@ -7,9 +7,6 @@ import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from '../order/pla
 // The plan catalogue: pure rules that turn a club's offers and amenities into plan cards.
 // Records come from outside and are never checked, so every reader here tolerates absent fields.
 
-/** The membership default promo code: no code is in force. */
-export const GYM_PROMO_CODE = 'gym';
-
 /** Pictures for offers that match no tier, drawn at random. */
 export const randomPlanImageList: readonly string[] = [
   'randomPlan1.png',
@@ -24,11 +21,6 @@ export interface AmenityGroups {
   regular: Amenity[];
   addon: Amenity[];
   featured: Amenity[];
-}
-
-/** True when `code`, lower-cased, is the membership default. */
-export function isGymCode(code: string): boolean {
-  return code.toLowerCase() === GYM_PROMO_CODE;
 }
 
 /** A text field as text; absent or odd values read as empty or as their text. */

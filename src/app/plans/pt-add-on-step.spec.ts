@@ -304,6 +304,21 @@ describe('PtAddOnStep', () => {
       expect(cards().filter((card) => card.classList.contains('picked'))).toEqual([cardById(5)]);
     });
 
+    it('tells two packages with one id apart: the one tapped alone is picked, and un-picked', async () => {
+      const offers = packages();
+      offers[4].ID = offers[3].ID;
+      configure([offers]);
+      await open();
+      const [first, second] = cards().filter((card) => card.dataset['id'] === '4');
+      await tap(second);
+      expect(cards().filter((card) => card.classList.contains('picked'))).toEqual([second]);
+      await tap(first);
+      expect(cards().filter((card) => card.classList.contains('picked'))).toEqual([first]);
+      await tap(first);
+      expect(cards().some((card) => card.classList.contains('picked'))).toBe(false);
+      expect(emitted.at(-1)).toBeNull();
+    });
+
     it('frames every card for a member with a current package and ignores taps', async () => {
       const offers = packages();
       offers[4].CurrentPlan = true;

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -19,14 +20,9 @@ import { UserSelectionService } from '../state/user-selection-service';
 import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
 import { SingleDialog } from '../ui/single-dialog';
 import type { PtPackageCard } from '../order/pt-package-card';
-import {
-  DEFAULT_PT_PROMO_CODE,
-  FALLBACK_PT_PROMO_CODE,
-  isPtContractType,
-  mapPtPlans,
-  ptOffersOrRetry,
-} from './pt-packages';
-import { AssetIcon, type AssetIconPath } from '../shell/asset-icons';
+import { DEFAULT_PT_PROMO_CODE, FALLBACK_PT_PROMO_CODE } from '../order/promo-codes';
+import { isPtContractType, mapPtPlans, ptOffersOrRetry } from './pt-packages';
+import { AssetIcon, type AssetIconPath } from '../ui/asset-icon';
 
 /** The icons the step shows, by name, from the app's own artwork. */
 const PT_ICONS = {
@@ -86,6 +82,18 @@ export class PtAddOnStep implements OnInit {
   protected readonly currentPlan = signal<PtPackageCard | null>(null);
   /** The card now picked. */
   protected readonly currentSelectedPlan = signal<PtPackageCard | null>(null);
+  /**
+   * The card shown as picked: the pick itself, or for a pick from an earlier load the first card
+   * with its id. Never every card that shares the id.
+   */
+  private readonly pickedCard = computed(() => {
+    const picked = this.currentSelectedPlan();
+    if (!picked) {
+      return null;
+    }
+    const cards = [...this.planByDuration().values()].flat();
+    return cards.includes(picked) ? picked : (cards.find((card) => card.id === picked.id) ?? null);
+  });
 
   private selectedTalvoLocation: Identifier | null = null;
   private userInfo: AuthenticationData = {};
@@ -141,16 +149,14 @@ export class PtAddOnStep implements OnInit {
     if (this.currentPlan()) {
       return;
     }
-    const picked = this.currentSelectedPlan();
-    const next = picked !== null && picked.id === card.id ? null : card;
+    const next = card === this.pickedCard() ? null : card;
     this.currentSelectedPlan.set(next);
     this.ptPlanSelected.emit(next);
   }
 
   /** A card shows as picked when it is the pick, or every card does for a present package. */
   protected highLightPlan(card: PtPackageCard): boolean {
-    const picked = this.currentSelectedPlan();
-    return !!this.currentPlan() || (picked !== null && picked.id === card.id);
+    return !!this.currentPlan() || card === this.pickedCard();
   }
 
   /**

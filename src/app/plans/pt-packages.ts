@@ -2,11 +2,6 @@ import type { Identifier, PlanAmenityEntry, PtPlan } from '../data/records';
 import { readAmount } from '../order/amounts';
 import type { PtPackageCard } from '../order/pt-package-card';
 
-/** The personal-training promo code in force when nothing was entered. */
-export const DEFAULT_PT_PROMO_CODE = 'FT';
-/** The code asked for after a promo code found no package. */
-export const FALLBACK_PT_PROMO_CODE = 'ft';
-
 /** The packages of one load, grouped by duration. */
 export interface PtPackageCatalogue {
   /** The cards of each duration (months; null for packages without one), in the order shown. */

@@ -78,6 +78,19 @@ describe('PurchasePlanStep', () => {
     expect(await select.getValueText()).toBe('');
   });
 
+  it('tells two cards with one id apart: the one picked is the one chosen and shown', async () => {
+    const twin = card('64', 'Studio Twin');
+    data.setGymPlans([basic, studio, twin]);
+    selection.updateSelectedPlan(twin);
+    const { select } = await open();
+    expect(await select.getValueText()).toBe('Studio Twin $64.99');
+    await choose(select, 'Studio $64.99');
+    expect(selection.SelectedPlan.value).toBe(studio);
+    expect(await select.getValueText()).toBe('Studio $64.99');
+    await choose(select, 'Studio Twin $64.99');
+    expect(selection.SelectedPlan.value).toBe(twin);
+  });
+
   it('offers nothing on the personal-training path', async () => {
     data.setSkipGymPlan(true);
     const { select } = await open();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatOption } from '@angular/material/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatSelect } from '@angular/material/select';
+import { MatSelect, MatSelectTrigger } from '@angular/material/select';
 import { RouterLink } from '@angular/router';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
@@ -13,14 +13,21 @@ import { offersPlanAddOns } from './plan-catalogue';
 /** The plan chosen on the plans screen, switchable to another plan of the same load. */
 @Component({
   selector: 'app-purchase-plan',
-  imports: [MatFormField, MatLabel, MatOption, MatSelect, RouterLink],
+  imports: [MatFormField, MatLabel, MatOption, MatSelect, MatSelectTrigger, RouterLink],
   template: `
     <mat-form-field class="plan-select">
       <mat-label>Your Selected Plan</mat-label>
+      <!-- The options stand for the cards themselves: two offers may share an id. The title is
+        set apart from the price, in the options and in the field alike. -->
       <mat-select [value]="defaultValue()" (selectionChange)="choosePlan($event.value)">
-        @for (plan of plans(); track plan.id) {
-          <mat-option [value]="plan.id"
-            >{{ plan.title }} \${{ plan.priceDollars }}.{{ plan.priceCents }}</mat-option
+        <mat-select-trigger>
+          @if (defaultValue(); as plan) {
+            <bdi>{{ plan.title }}</bdi> \${{ plan.priceDollars }}.{{ plan.priceCents }}
+          }
+        </mat-select-trigger>
+        @for (plan of plans(); track $index) {
+          <mat-option [value]="plan"
+            ><bdi>{{ plan.title }}</bdi> \${{ plan.priceDollars }}.{{ plan.priceCents }}</mat-option
           >
         }
       </mat-select>
@@ -33,12 +40,15 @@ import { offersPlanAddOns } from './plan-catalogue';
       flex-direction: column;
       align-items: stretch;
     }
+    /* A 44-pixel target around the same text; the margins keep the line where it was. */
     .compare-plans {
+      position: relative;
       align-self: flex-end;
       display: inline-flex;
       align-items: center;
-      min-height: 24px;
-      padding: 4px 0;
+      min-height: 44px;
+      margin: -6px -8px;
+      padding: 0 8px;
       color: var(--mat-sys-primary);
       font: var(--mat-sys-label-large);
     }
@@ -52,8 +62,8 @@ export class PurchasePlanStep {
 
   /** The plans offered: the loaded cards without the member's current plan. */
   protected readonly plans = signal<PlanCard[]>([]);
-  /** The `id` of the card shown as chosen. */
-  protected readonly defaultValue = signal<string | undefined>(undefined);
+  /** The card shown as chosen. */
+  protected readonly defaultValue = signal<PlanCard | undefined>(undefined);
   /** The step has no busy state of its own. */
   readonly loading = false;
 
@@ -64,12 +74,21 @@ export class PurchasePlanStep {
     this.open();
   }
 
-  /** Switches the purchase to the card with this `id`. */
+  /** Switches the purchase to the (first) card with this `id`. */
   updateSelectedPlan(id: string): void {
     const card = this.plans().find((plan) => plan.id === id);
-    if (!card) {
-      return;
+    if (card) {
+      this.switchTo(card);
     }
+  }
+
+  /** The person picked an option: that very card, whatever id it shares with another. */
+  protected choosePlan(card: PlanCard): void {
+    this.defaultValue.set(card);
+    this.switchTo(card);
+  }
+
+  private switchTo(card: PlanCard): void {
     this.userSelectionService.updateSelectedPlan(card);
     for (const member of this.faoAddOns) {
       member.plan = card;
@@ -84,12 +103,6 @@ export class PurchasePlanStep {
     }
   }
 
-  /** The person picked an option. */
-  protected choosePlan(id: string): void {
-    this.defaultValue.set(id);
-    this.updateSelectedPlan(id);
-  }
-
   private open(): void {
     const gymPlans = this.dataService.GymPlans.value;
     if (this.dataService.SkipGymPlan.value || !gymPlans) {
@@ -102,7 +115,11 @@ export class PurchasePlanStep {
       (members) => (this.faoAddOns = members),
     );
     this.plans.set(gymPlans.filter((plan) => !plan.currentPlan));
-    const chosen = this.plans().find((plan) => plan.id === this.selectedPlan?.id);
-    this.defaultValue.set(chosen?.id);
+    // The step holds the same card records as the plans screen; an equal id is the fallback.
+    const selected = this.selectedPlan;
+    const chosen =
+      this.plans().find((plan) => plan === selected) ??
+      this.plans().find((plan) => plan.id === selected?.id);
+    this.defaultValue.set(chosen);
   }
 }

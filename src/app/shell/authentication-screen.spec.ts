@@ -11,7 +11,7 @@ import type { AuthenticationData } from '../data/records';
 import { APP_SETTINGS, type AppSettings, type QuickLogin } from '../settings';
 import { DataService } from '../state/data-service';
 import { AuthenticationScreen } from './authentication-screen';
-import { SIGN_IN_FAILED } from './sign-in-notice';
+import { SESSION_ENDED_STATE, SIGN_IN_FAILED } from './sign-in-notice';
 
 @Component({ template: '<h1>Plans</h1>' })
 class PlansStandIn {}
@@ -172,9 +172,12 @@ describe('AuthenticationScreen', () => {
       expect(screen.alert()).toBe(failedMessage);
     });
 
-    it('shows the message when a failed automatic sign-in led here', async () => {
-      const screen = await open({ state: { [SIGN_IN_FAILED]: true } });
-      expect(screen.alert()).toBe(failedMessage);
+    it.each([
+      ['a failed automatic sign-in', SIGN_IN_FAILED, failedMessage],
+      ['an ended session', SESSION_ENDED_STATE, 'Your session has ended. Please sign in again.'],
+    ])('shows the message when %s led here', async (_case, key, message) => {
+      const screen = await open({ state: { [key]: true } });
+      expect(screen.alert()).toBe(message);
     });
   });
 

@@ -8,9 +8,10 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router, RouterLink } from '@angular/router';
 import { UserService } from '../data/data-sources';
 import type { Credentials } from '../data/records';
+import { SESSION_ENDED_MESSAGE } from '../data/rest/service-error';
 import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
-import { SIGN_IN_FAILED, SIGN_IN_FAILED_MESSAGE } from './sign-in-notice';
+import { SESSION_ENDED_STATE, SIGN_IN_FAILED, SIGN_IN_FAILED_MESSAGE } from './sign-in-notice';
 
 /** Manual sign-in, and the quick-login entries of the build. */
 @Component({
@@ -50,6 +51,8 @@ export class AuthenticationScreen {
     const state = this.router.currentNavigation()?.extras.state;
     if (state?.[SIGN_IN_FAILED]) {
       this.errorMessage.set(SIGN_IN_FAILED_MESSAGE);
+    } else if (state?.[SESSION_ENDED_STATE]) {
+      this.errorMessage.set(SESSION_ENDED_MESSAGE);
     }
     this.loading.set(false);
   }

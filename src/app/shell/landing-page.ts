@@ -7,7 +7,7 @@ import type { AuthenticationData, GymLocation } from '../data/records';
 import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import { BusyIndicator } from './busy-indicator';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { SIGN_IN_FAILED } from './sign-in-notice';
 
 // The landing page only decides; it takes no place in the history. Back from the first screen

@@ -7,7 +7,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { HOST_WINDOW, type HostWindow } from '../data/host-bridge/host-window';
 import type { PlanCard } from '../order/plan-card';
 import { UserSelectionService } from '../state/user-selection-service';
-import { AnalyticsService } from './analytics';
+import { AnalyticsService } from '../ui/analytics';
 import { PurchaseConfirmationScreen } from './purchase-confirmation-screen';
 
 @Component({ template: '' })

@@ -7,7 +7,7 @@ import { map } from 'rxjs';
 import { formatLineAmount } from '../order/money';
 import { signalHost } from '../data/host-bridge/host-call';
 import { HOST_WINDOW } from '../data/host-bridge/host-window';
-import { AnalyticsService, ScreenName } from './analytics';
+import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { UserSelectionService } from '../state/user-selection-service';
 import { IOSSchedulingService } from './ios-scheduling-service';
 

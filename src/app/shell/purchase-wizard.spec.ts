@@ -1,6 +1,6 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import type { HarnessLoader } from '@angular/cdk/testing';
-import { Component, input, output, type Type } from '@angular/core';
+import { Component, input, output, signal, type Type } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatButton } from '@angular/material/button';
@@ -15,16 +15,18 @@ import { Location } from '@angular/common';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { PlanBundle } from '../data/records';
+import { PlanAddOnsStepState } from '../details/plan-add-ons-step-state';
 import type { PaymentChange, PaymentKind } from '../order/payment-method-info';
 import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
 import type { FamilyMemberPick } from '../plans/family-add-ons-list';
+import { PtAddOnStepState } from '../plans/pt-add-on-step-state';
 import type { FamilyFormState, FamilyMember } from '../order/family-member';
 import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { APP_SETTINGS, type AppSettings } from '../settings';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import { AnalyticsService } from './analytics';
+import { AnalyticsService } from '../ui/analytics';
 import { PurchaseWizard } from './purchase-wizard';
 import { purchaseMatcher } from './wizard-pages';
 
@@ -58,12 +60,14 @@ class AddOnsStub {
 class InfoStub {
   readonly saveUserInfo = output<void>();
   readonly personalInfoChanges = output<PersonalInfoChange>();
+  readonly missing = signal<string | null>(null);
 }
 
 @Component({ selector: 'app-purchase-payment', template: '<p>payment</p>' })
 class PaymentStub {
   readonly paymentSelectionChanges = output<PaymentKind>();
   readonly paymentChanges = output<PaymentChange>();
+  readonly missing = signal<string | null>(null);
 }
 
 @Component({ selector: 'app-purchase-summary', template: '<p>summary</p>' })
@@ -195,6 +199,11 @@ describe('PurchaseWizard', () => {
     await open();
     finishLoading();
     await fixture.whenStable();
+  }
+
+  /** The wizard's instance of a hosted step's state. */
+  function stepState<T>(type: Type<T>): T {
+    return fixture.debugElement.injector.get(type);
   }
 
   function stub<T>(type: Type<T>): T {
@@ -699,7 +708,7 @@ describe('PurchaseWizard', () => {
       await answer('CONFIRM');
       expect(selection.SelectedPlaynook.value).toBeNull();
       expect(selection.SelectedGuestPrivilege.value).toBeNull();
-      expect(wizard.selectedPlaynook()).toBeNull();
+      expect(stepState(PlanAddOnsStepState).selectedPlaynook()).toBeNull();
       expect(await selectedLabel()).toBe('Info');
     });
 
@@ -724,12 +733,12 @@ describe('PurchaseWizard', () => {
         'Your selected PT plan will be removed. Please confirm.',
       );
       await answer('CANCEL');
-      expect(wizard.selectedPtPlan()).toBe(pkg);
+      expect(stepState(PtAddOnStepState).selectedPtPlan()).toBe(pkg);
       expect(await selectedLabel()).toBe('PT');
 
       await click('NO THANKS');
       await answer('CONFIRM');
-      expect(wizard.selectedPtPlan()).toBeNull();
+      expect(stepState(PtAddOnStepState).selectedPtPlan()).toBeNull();
       expect(selection.SelectedPtPlan.value).toBeNull();
       expect(await selectedLabel()).toBe('Add-Ons');
     });
@@ -772,11 +781,11 @@ describe('PurchaseWizard', () => {
       await openLoaded();
       await click('No thanks');
       stub(AddOnsStub).selectedPlaynookPlan.emit(childCare);
-      expect(wizard.selectedPlaynook()).toBe(childCare);
+      expect(stepState(PlanAddOnsStepState).selectedPlaynook()).toBe(childCare);
       // Back on the Plan step the person picks another plan offering the same guest bundle.
       selection.updateSelectedPlan({ ...plan(0), id: '2', bundles: [guest] } as PlanCard);
-      expect(wizard.selectedPlaynook()).toBeNull();
-      expect(wizard.selectedGuestPrivilege()).toBe(guest);
+      expect(stepState(PlanAddOnsStepState).selectedPlaynook()).toBeNull();
+      expect(stepState(PlanAddOnsStepState).selectedGuestPrivilege()).toBe(guest);
     });
 
     it('SAVE AND CONTINUE on the Add-Ons step stores both reported add-ons', async () => {
@@ -819,6 +828,58 @@ describe('PurchaseWizard', () => {
       await click('Save Payment Method');
       expect(selection.UsedPaymentMethodInfo.value).toBe(method);
       expect(await selectedLabel()).toBe('Purchase');
+    });
+  });
+
+  describe('what a disabled button waits for', () => {
+    /** The line under the button and the id of what describes the button. */
+    async function reason(text: string) {
+      const found = await button(text);
+      const host = await found!.host();
+      const described = await host.getAttribute('aria-describedby');
+      const line = described ? document.getElementById(described) : null;
+      return { described, line: line?.textContent?.trim() ?? null };
+    }
+
+    it.each([
+      ['Info', ['gym', 'addOns'], InfoStub, 'SAVE AND CONTINUE', 'Enter your zip code'],
+      [
+        'Payment',
+        ['gym', 'addOns', 'info'],
+        PaymentStub,
+        'Save Payment Method',
+        'Choose Bank Account or Credit Card',
+      ],
+    ] as const)(
+      'the %s step names what its form still needs until it reports a valid form',
+      async (_step, flags, type, text, missing) => {
+        await openLoaded(...flags);
+        const form = stub<InfoStub | PaymentStub>(type);
+        form.missing.set(missing);
+        await fixture.whenStable();
+        expect(await reason(text)).toEqual({ described: expect.any(String), line: missing });
+
+        if (form instanceof InfoStub) {
+          form.personalInfoChanges.emit({ enable: true, personalInfo: info });
+        } else {
+          form.paymentChanges.emit({
+            enable: true,
+            paymentInfo: { description: 'bank', paymentMethod: {} },
+          });
+        }
+        await fixture.whenStable();
+        expect(await reason(text)).toEqual({ described: null, line: null });
+      },
+    );
+
+    it('the Add-Ons step asks for an add-on until one is picked', async () => {
+      pageHeight = 700;
+      await openLoaded();
+      await click('No thanks');
+      expect((await reason('SAVE AND CONTINUE')).line).toBe('Choose an add-on');
+      stub(AddOnsStub).selectedPlaynookPlan.emit(childCare);
+      await fixture.whenStable();
+      expect(await reason('SAVE AND CONTINUE')).toEqual({ described: null, line: null });
     });
   });
 

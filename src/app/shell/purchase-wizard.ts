@@ -17,32 +17,34 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
-import { ActivatedRoute, type NavigationExtras, Router } from '@angular/router';
-import { combineLatest, merge, type Observable } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 import { CartPriceBreakdown } from '../checkout/cart-price-breakdown';
 import { PurchaseSummaryStep } from '../checkout/purchase-summary-step';
-import type { PlanBundle } from '../data/records';
-import type { PaymentChange, PaymentKind, PaymentMethodInfo } from '../order/payment-method-info';
-import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
 import { PlanAddOnsStep } from '../details/plan-add-ons-step';
+import { PlanAddOnsStepState } from '../details/plan-add-ons-step-state';
 import { PurchaseInfoStep } from '../details/purchase-info-step';
+import { PurchaseInfoStepState } from '../details/purchase-info-step-state';
 import { PurchasePaymentStep } from '../details/purchase-payment-step';
+import { PurchasePaymentStepState } from '../details/purchase-payment-step-state';
 import { FamilyAddOnsForm } from '../plans/family-add-ons-form';
 import { FamilyAddOnsList } from '../plans/family-add-ons-list';
-import type { FamilyFormState, FamilyMember } from '../order/family-member';
+import { FamilyAddOnsState } from '../plans/family-add-ons-state';
 import { PtAddOnStep } from '../plans/pt-add-on-step';
-import type { PtPackageCard } from '../order/pt-package-card';
+import { PtAddOnStepState } from '../plans/pt-add-on-step-state';
 import { PurchasePlanStep } from '../plans/purchase-plan-step';
 import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
-import { AnalyticsService, ScreenName } from './analytics';
-import { confirmWarning } from './warning-dialog';
+import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { confirmWarning } from '../ui/warning-dialog';
+import { CurrentStepInView } from './current-step-in-view';
+import { PricePanels } from './price-panels';
+import { WizardAddress } from './wizard-address';
 import {
-  addressedIndex,
   isReachable,
-  pageOfStep,
+  notCompleted,
+  screenNameAt,
   WIZARD_STEPS,
   type WizardStep,
 } from './wizard-pages';
@@ -52,16 +54,17 @@ export type { WizardStep } from './wizard-pages';
 /** The selections a decline throws away. */
 export type DeclineKind = 'fao' | 'pt' | 'addOns';
 
-const DECLINE_MESSAGES: Record<DeclineKind, string> = {
-  fao: "Your entered family members will be removed. This action can't be undone.",
-  pt: 'Your selected PT plan will be removed. Please confirm.',
-  addOns: 'Your selected Add-Ons will be removed. Please confirm.',
-};
+/** A step's selection that a decline throws away, asking first when there is one. */
+interface Declinable {
+  readonly declineMessage: string;
+  hasSelection(): boolean;
+  discard(): void;
+}
 
 /** How close to the end of the page (in pixels) counts as having read a step to its end. */
 const END_OF_PAGE_MARGIN = 50;
-/** The delay before the family list replaces the form, and before a price panel hides a form. */
-const SWITCH_DELAY_MS = 500;
+/** The steps completed by reading them to their end. */
+const READ_TO_END: readonly WizardStep[] = ['pt', 'addOns', 'info'];
 
 /** Shown on the personal-training path when there is nothing that can be bought. */
 export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right now.";
@@ -71,6 +74,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
   selector: 'app-purchase',
   imports: [
     CartPriceBreakdown,
+    CurrentStepInView,
     FamilyAddOnsForm,
     FamilyAddOnsList,
     MatButton,
@@ -84,6 +88,16 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PurchasePaymentStep,
     PurchasePlanStep,
     PurchaseSummaryStep,
+  ],
+  providers: [
+    PricePanels,
+    WizardAddress,
+    // Each hosted step's side of the wizard: what it reported and how its save button stores it.
+    FamilyAddOnsState,
+    PtAddOnStepState,
+    PlanAddOnsStepState,
+    PurchaseInfoStepState,
+    PurchasePaymentStepState,
   ],
   templateUrl: './purchase-wizard.html',
   styleUrl: './purchase-wizard.scss',
@@ -103,11 +117,26 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
+  private readonly address = inject(WizardAddress);
+  protected readonly panels = inject(PricePanels);
 
   private readonly stepper = viewChild(MatStepper);
+  private readonly familyForm = viewChild(FamilyAddOnsForm);
+  /** While ADD or UPDATE waits: the first field the family form still needs. */
+  protected readonly familyMissing = computed(() =>
+    this.family.disableFaoAddButton() ? null : (this.familyForm()?.missing() ?? null),
+  );
   private readonly order = inject(OrderState).order;
+  protected readonly family = inject(FamilyAddOnsState);
+  protected readonly pt = inject(PtAddOnStepState);
+  protected readonly addOns = inject(PlanAddOnsStepState);
+  protected readonly info = inject(PurchaseInfoStepState);
+  protected readonly payment = inject(PurchasePaymentStepState);
+  private readonly declinable: Record<DeclineKind, Declinable> = {
+    fao: this.family,
+    pt: this.pt,
+    addOns: this.addOns,
+  };
 
   /** The steps are still loading: a spinner shows and the stepper is invisible. */
   readonly loading = signal(true);
@@ -119,25 +148,16 @@ export class PurchaseWizard implements AfterViewInit {
   /** Family add-ons are not offered: the chosen plan changes an existing contract. */
   readonly skipFao = signal(false);
 
+  private readonly skipped = computed<Record<WizardStep, boolean>>(() => ({
+    plan: this.skipGymPlan(),
+    pt: this.skipPtPlan(),
+    addOns: this.skipAddOns(),
+    info: this.skipPersonalInfo(),
+    payment: this.skipPayment(),
+    purchase: false,
+  }));
   /** The steps present, in order; their positions are the stepper's indexes. */
-  readonly presentSteps = computed(() =>
-    WIZARD_STEPS.filter((step) => {
-      switch (step) {
-        case 'plan':
-          return !this.skipGymPlan();
-        case 'pt':
-          return !this.skipPtPlan();
-        case 'addOns':
-          return !this.skipAddOns();
-        case 'info':
-          return !this.skipPersonalInfo();
-        case 'payment':
-          return !this.skipPayment();
-        default:
-          return true;
-      }
-    }),
-  );
+  readonly presentSteps = computed(() => WIZARD_STEPS.filter((step) => !this.skipped()[step]));
   /**
    * The personal-training path with its step left out has nothing to sell: no plan, no package.
    * The wizard then says so instead of asking for details and payment for nothing.
@@ -160,122 +180,23 @@ export class PurchaseWizard implements AfterViewInit {
   /** Which steps count as completed; the linear stepper moves past completed steps only. */
   readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
 
-  readonly displayFAO = signal(false);
-  readonly displayFAOList = signal(false);
-  readonly displayEditFaoButton = signal(false);
-  /** The family form is valid: ADD and UPDATE may be used. */
-  readonly disableFaoAddButton = signal(false);
-  familyAddon: FamilyMember | undefined;
-  readonly editFaoInfoData = signal<FamilyMember | undefined>(undefined);
-
-  readonly selectedPtPlan = signal<PtPackageCard | null>(null);
-  readonly selectedPlaynook = signal<PlanBundle | null>(null);
-  readonly selectedGuestPrivilege = signal<PlanBundle | null>(null);
-  personalInfoData: PersonalInfo | undefined;
-  /** The info form is valid: its SAVE AND CONTINUE may be used. */
-  readonly disablePersonalInfoButton = signal(false);
-  paymentMethodSelected: PaymentKind | null = null;
-  paymentInfoData: PaymentMethodInfo | undefined;
-  /** The payment form is valid: "Save Payment Method" may be used. */
-  readonly disablePaymentButton = signal(false);
-  isPaymentComplete = false;
-
-  /** False while a price panel covers the step forms. */
-  readonly cartPriceBreakdownIsOpen = signal(true);
-  /** Flipped to make every price panel close. */
-  readonly closeCart = signal(false);
-
-  /** The step page the address names ("purchase/<page>"); none for "purchase". */
-  private page: string | null = null;
   private followingSkipFlags = false;
-  // From ADD or UPDATE until the list shows, the form's later reports are not taken: a second
-  // tap would otherwise add the member again.
-  private familySaving = false;
-  private listTimer: ReturnType<typeof setTimeout> | undefined;
-  private cartTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.followAddress();
-    this.followLoadingFlags();
-    this.followStoredAddOns();
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.listTimer);
-      clearTimeout(this.cartTimer);
+    // The stepper follows the address once the steps are known.
+    this.address.follow(() => {
+      if (!this.loading()) {
+        this.showAddressedStep();
+      }
     });
+    this.followLoadingFlags();
   }
 
   /** First display: the family list if there is one, and only position 0 completed. */
   ngAfterViewInit(): void {
-    if (this.userSelectionService.FamilyAddOns.value.length > 0) {
-      this.showFamilyList();
-    }
+    this.family.showStoredMembers();
     const first = this.presentSteps()[this.planStepperIndex()];
     this.completed.set({ ...notCompleted(), [first]: true });
-  }
-
-  /** The family form reported its state. */
-  protected familyFormChanged(state: FamilyFormState): void {
-    if (this.familySaving) {
-      return;
-    }
-    this.disableFaoAddButton.set(state.enable);
-    this.familyAddon = state.familyInfo;
-  }
-
-  /** A member was picked in the list: edit it in the form. */
-  protected editFamilyMember(member: FamilyMember): void {
-    this.editFaoInfoData.set(member);
-    this.displayEditFaoButton.set(true);
-    this.openFamilyForm();
-  }
-
-  /** "ADD FAMILY MEMBER" under the list: a new entry. */
-  protected addFamilyMember(): void {
-    this.editFaoInfoData.set(undefined);
-    this.openFamilyForm();
-  }
-
-  /** Opens the family form with nothing reported yet. */
-  protected openFamilyForm(): void {
-    this.displayFAO.set(true);
-    this.displayFAOList.set(false);
-    this.disableFaoAddButton.set(false);
-    this.familyAddon = undefined;
-    this.familySaving = false;
-    this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_STEPPER_FAMILY_ADDONS);
-  }
-
-  /** ADD: appends the reported member, then shows the list. */
-  protected saveFamilyMember(): void {
-    if (!this.familyAddon || this.familySaving) {
-      return;
-    }
-    this.familySaving = true;
-    this.userSelectionService.saveFamilyAddOns(this.familyAddon);
-    this.disableFaoAddButton.set(false);
-    this.showFamilyList();
-  }
-
-  /** UPDATE: replaces the edited member, then shows the list. */
-  protected updateFamilyMember(): void {
-    if (!this.familyAddon || this.familySaving) {
-      return;
-    }
-    this.familySaving = true;
-    this.userSelectionService.updateFamilyAddOns(this.familyAddon);
-    this.disableFaoAddButton.set(false);
-    this.showFamilyList();
-  }
-
-  /** Shows the family list (also an empty one) after the form has had time to close. */
-  protected showFamilyList(): void {
-    clearTimeout(this.listTimer);
-    this.listTimer = setTimeout(() => {
-      this.familySaving = false;
-      this.displayFAO.set(false);
-      this.displayFAOList.set(true);
-      this.displayEditFaoButton.set(false);
-    }, SWITCH_DELAY_MS);
   }
 
   /** SAVE AND CONTINUE of the Plan step. */
@@ -284,74 +205,36 @@ export class PurchaseWizard implements AfterViewInit {
     this.scrollToSelectedHeader();
   }
 
-  /** SAVE AND CONTINUE of the PT step: stores the package. */
-  protected savePtPlan(): void {
-    this.userSelectionService.updateSelectedPtPlan(this.selectedPtPlan());
-    this.advance();
-    this.scrollToSelectedHeader();
-  }
-
-  /** SAVE AND CONTINUE of the Add-Ons step: stores both add-ons. */
-  protected saveAddOns(): void {
-    // Both are read first: storing one resets the pending choices to the stored ones.
-    const playnook = this.selectedPlaynook();
-    const guestPrivilege = this.selectedGuestPrivilege();
-    this.userSelectionService.updateSelectedPlaynook(playnook);
-    this.userSelectionService.updateSelectedGuestPrivilege(guestPrivilege);
-    this.advance();
-    this.scrollToSelectedHeader();
-  }
-
-  /** SAVE AND CONTINUE of the Info step. */
-  protected saveInfo(): void {
-    this.savePersonalInfo();
+  /** SAVE AND CONTINUE of the PT, Add-Ons or Info step: stores what the step reported. */
+  protected saveAndContinue(step: { save(): void }): void {
+    step.save();
     this.advance();
     this.scrollToSelectedHeader();
   }
 
   /** "Save Payment Method": stores the method; once the step has reported, completes it. */
   protected savePaymentMethod(): void {
-    this.userSelectionService.updatePaymentMethodInfo(this.paymentInfoData ?? null);
-    if (this.isPaymentComplete) {
+    this.payment.save();
+    if (this.payment.isPaymentComplete) {
       this.markSelectedCompleted();
       this.advance();
     }
     this.scrollToSelectedHeader();
   }
 
-  /** The Info step's form changed. */
-  protected personalInfoChanged(change: PersonalInfoChange): void {
-    this.disablePersonalInfoButton.set(!!change.enable);
-    this.personalInfoData = change.personalInfo;
-    if (this.dataService.SkipUserInfo.value) {
-      this.savePersonalInfo();
-    }
-  }
-
-  /** Stores the personal information last reported. */
-  protected savePersonalInfo(): void {
-    this.userSelectionService.updateUserPersonalInfo(this.personalInfoData ?? null);
-  }
-
-  /** The Payment step's form changed. */
-  protected paymentChanged(change: PaymentChange): void {
-    this.disablePaymentButton.set(!!change.enable);
-    this.paymentInfoData = change.paymentInfo;
-    this.isPaymentComplete = true;
-  }
-
   /** Throws a selection away (asking first when there is one) and moves on. */
   async decline(kind: DeclineKind): Promise<void> {
-    if (this.needsConfirmation(kind)) {
+    const step = this.declinable[kind];
+    if (step.hasSelection()) {
       const confirmed = await confirmWarning(this.dialog, {
         header: 'WARNING',
-        message: DECLINE_MESSAGES[kind],
+        message: step.declineMessage,
       });
       if (!confirmed) {
         return;
       }
     }
-    this.discard(kind);
+    step.discard();
     this.advance();
     this.scrollToSelectedHeader();
   }
@@ -375,28 +258,16 @@ export class PurchaseWizard implements AfterViewInit {
     }
   }
 
-  /** A price panel opened (form hidden once it has unfolded) or closed (form shown at once). */
-  protected cartBreakdownToggled(open: boolean): void {
-    clearTimeout(this.cartTimer);
-    if (open) {
-      this.cartTimer = setTimeout(() => this.cartPriceBreakdownIsOpen.set(false), SWITCH_DELAY_MS);
-    } else {
-      this.cartPriceBreakdownIsOpen.set(true);
-    }
-  }
-
   /**
    * Every change of the selected step: panels close, forms show, the screen view is logged, and
    * the step gets its own history entry unless the address already names it.
    */
   protected stepChanged(index: number): void {
-    if (addressedIndex(this.presentSteps(), this.page) !== index) {
-      this.writeAddress(index);
+    if (this.address.index(this.presentSteps()) !== index) {
+      this.address.write(this.presentSteps()[index]);
     }
-    clearTimeout(this.cartTimer);
-    this.closeCart.update((value) => !value);
-    this.cartPriceBreakdownIsOpen.set(true);
-    this.googleAnalytics.logScreenView(this.screenNameAt(index));
+    this.panels.closeAll();
+    this.googleAnalytics.logScreenView(screenNameAt(this.presentSteps(), index));
     // The new step may fit on the screen, so it can be read to its end without scrolling.
     afterNextRender(() => this.checkScrollCompletion(), { injector: this.injector });
   }
@@ -409,47 +280,17 @@ export class PurchaseWizard implements AfterViewInit {
   protected checkScrollCompletion(): void {
     const stepper = this.stepper();
     const view = this.document.defaultView;
-    if (!stepper || !view || this.loading() || !this.cartPriceBreakdownIsOpen()) {
+    if (!stepper || !view || this.loading() || !this.panels.cartPriceBreakdownIsOpen()) {
       return;
     }
-    const index = stepper.selectedIndex;
-    const step = this.presentSteps()[index];
-    if (!step || this.completed()[step]) {
-      return;
-    }
-    const readable = [this.ptStepperIndex(), this.addOnStepperIndex(), this.infoStepperIndex()];
-    if (!readable.includes(index)) {
+    const step = this.presentSteps()[stepper.selectedIndex];
+    if (!step || this.completed()[step] || !READ_TO_END.includes(step)) {
       return;
     }
     const contentHeight = this.document.documentElement.scrollHeight;
     if (view.innerHeight + view.scrollY >= contentHeight - END_OF_PAGE_MARGIN) {
       this.markSelectedCompleted();
     }
-  }
-
-  // A plan change carries the stored add-ons over to the new plan (or drops them); an unsaved
-  // choice on the Add-Ons step was made for the old plan and goes. Every stored choice, and every
-  // plan, therefore resets the choice the step's SAVE AND CONTINUE would store.
-  private followStoredAddOns(): void {
-    const s = this.userSelectionService;
-    const reset = () => {
-      this.selectedPlaynook.set(s.SelectedPlaynook.value);
-      this.selectedGuestPrivilege.set(s.SelectedGuestPrivilege.value);
-    };
-    merge(s.SelectedPlan, s.SelectedPlaynook, s.SelectedGuestPrivilege)
-      .pipe(takeUntilDestroyed())
-      .subscribe(reset);
-  }
-
-  // Back and Forward (and an address the person opens) change the page of the same wizard: the
-  // stepper follows once the steps are known.
-  private followAddress(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.page = params.get('page');
-      if (!this.loading()) {
-        this.showAddressedStep();
-      }
-    });
   }
 
   /**
@@ -463,7 +304,7 @@ export class PurchaseWizard implements AfterViewInit {
     if (!stepper || this.loading() || stepper.steps.length !== present.length) {
       return;
     }
-    const target = addressedIndex(present, this.page);
+    const target = this.address.index(present);
     if (target !== stepper.selectedIndex && isReachable(present, this.completed(), target)) {
       // The stepper checks the steps' own flags, which the template hands over only on the next
       // render; they must agree with the wizard's now.
@@ -471,15 +312,7 @@ export class PurchaseWizard implements AfterViewInit {
       stepper.selectedIndex = target;
     }
     if (stepper.selectedIndex !== target) {
-      this.writeAddress(stepper.selectedIndex, { replaceUrl: true });
-    }
-  }
-
-  /** Moves the address to the step at `index`: a new history entry, or in place. */
-  private writeAddress(index: number, extras: NavigationExtras = {}): void {
-    const step = this.presentSteps()[index];
-    if (step) {
-      void this.router.navigate(['/purchase', pageOfStep(step)], extras);
+      this.address.write(present[stepper.selectedIndex], { replaceUrl: true });
     }
   }
 
@@ -544,50 +377,6 @@ export class PurchaseWizard implements AfterViewInit {
     return this.presentSteps().indexOf(step);
   }
 
-  private screenNameAt(index: number): ScreenName {
-    const names: [number, ScreenName][] = [
-      [this.planStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PLANS],
-      [this.ptStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PT_PLANS],
-      [this.addOnStepperIndex(), ScreenName.WEB_VIEW_STEPPER_ADDONS],
-      [this.infoStepperIndex(), ScreenName.WEB_VIEW_STEPPER_USER_INFO],
-      [this.paymentStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO],
-      [this.purchaseStepperIndex(), ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY],
-    ];
-    return (
-      names.find(([stepIndex]) => stepIndex === index)?.[1] ??
-      ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY
-    );
-  }
-
-  private needsConfirmation(kind: DeclineKind): boolean {
-    switch (kind) {
-      case 'fao':
-        return this.userSelectionService.FamilyAddOns.value.length > 0;
-      case 'pt':
-        return !!this.selectedPtPlan();
-      case 'addOns':
-        return !!this.selectedPlaynook() || !!this.selectedGuestPrivilege();
-    }
-  }
-
-  private discard(kind: DeclineKind): void {
-    switch (kind) {
-      case 'fao':
-        this.userSelectionService.deleteFamilyAddOns();
-        break;
-      case 'pt':
-        this.userSelectionService.updateSelectedPtPlan(null);
-        this.selectedPtPlan.set(null);
-        break;
-      case 'addOns':
-        this.userSelectionService.updateSelectedPlaynook(null);
-        this.userSelectionService.updateSelectedGuestPrivilege(null);
-        this.selectedPlaynook.set(null);
-        this.selectedGuestPrivilege.set(null);
-        break;
-    }
-  }
-
   private markSelectedCompleted(): void {
     const stepper = this.stepper();
     const step = stepper && this.presentSteps()[stepper.selectedIndex];
@@ -621,15 +410,4 @@ export class PurchaseWizard implements AfterViewInit {
       { injector: this.injector },
     );
   }
-}
-
-function notCompleted(): Record<WizardStep, boolean> {
-  return {
-    plan: false,
-    pt: false,
-    addOns: false,
-    info: false,
-    payment: false,
-    purchase: false,
-  };
 }

@@ -5,9 +5,29 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { LocationService, TransactionService } from '../data/data-sources';
+import type { ContractRequest } from '../data/records';
+import { SIGN_IN_RECORD } from '../data/rest/rest-data-source';
+import { restDataSources } from '../data/rest/rest-providers';
+import { ServiceError } from '../data/rest/service-error';
+import { APP_SETTINGS, type AppSettings } from '../settings';
 import { DataService } from '../state/data-service';
 import { WaitInterceptor } from './wait-interceptor';
+
+/** An HTTP client answered by the testing backend, with the interceptor, and these providers. */
+function withInterceptor(...providers: Provider[]): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true },
+      ...providers,
+    ],
+  });
+}
 
 describe('WaitInterceptor', () => {
   let http: HttpClient;
@@ -16,14 +36,7 @@ describe('WaitInterceptor', () => {
   let interceptor: WaitInterceptor;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true },
-      ],
-    });
+    withInterceptor();
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
     interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof WaitInterceptor)!;
@@ -87,5 +100,64 @@ describe('WaitInterceptor', () => {
     interceptor.removeRequest(request);
     expect(busy.slice(-2)).toEqual([false, false]);
     backend.expectOne('/x').flush({});
+  });
+});
+
+describe('WaitInterceptor with the REST data sources', () => {
+  let backend: HttpTestingController;
+  let data: DataService;
+
+  beforeEach(() => {
+    withInterceptor(
+      ...restDataSources,
+      {
+        provide: APP_SETTINGS,
+        useValue: {
+          apiBaseUrl: 'https://api.test/',
+          secureApiBaseUrl: 'https://secure.test/',
+        } as AppSettings,
+      },
+      { provide: SIGN_IN_RECORD, useValue: () => ({ SessionKey: 'key-1' }) },
+    );
+    backend = TestBed.inject(HttpTestingController);
+    data = TestBed.inject(DataService);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('is busy while a request is in flight and not once it has failed', async () => {
+    const busy: boolean[] = [];
+    data.waitNotificationService.subscribe((value) => busy.push(value));
+    const contract = { PlanId: 3 } as unknown as ContractRequest;
+    const result = TestBed.inject(TransactionService)
+      .sendGuestContract('44', contract)
+      .catch((e: unknown) => e);
+    expect(data.waitNotificationService.value).toBe(true);
+    backend
+      .expectOne('https://secure.test/API/Transactions/44/Contracts')
+      .flush(null, { status: 500, statusText: 'Server Error' });
+    await result;
+    expect(data.waitNotificationService.value).toBe(false);
+    expect(busy[0]).toBe(false);
+    expect(busy).toContain(true);
+  });
+
+  it('is not busy once a request has timed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const result = TestBed.inject(LocationService)
+        .getGymLocations()
+        .catch((e: unknown) => e);
+      backend.expectOne('https://api.test/API/Locations');
+      expect(data.waitNotificationService.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await result).toBeInstanceOf(ServiceError);
+      expect(data.waitNotificationService.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

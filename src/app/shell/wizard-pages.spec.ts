@@ -4,6 +4,7 @@ import {
   isReachable,
   pageOfStep,
   purchaseMatcher,
+  screenNameAt,
   stepOfPage,
   WIZARD_STEPS,
   type WizardStep,
@@ -75,5 +76,22 @@ describe('wizard pages', () => {
         expect(purchaseMatcher(segments(...paths))).toBeNull();
       },
     );
+  });
+
+  describe('screenNameAt', () => {
+    const all = WIZARD_STEPS;
+    const ptPath: WizardStep[] = ['pt', 'info', 'payment', 'purchase'];
+
+    it.each<[string, readonly WizardStep[], number, string]>([
+      ['the Plan step', all, 0, 'Change Selected Plan'],
+      ['the PT step', all, 1, 'View PT Plans'],
+      ['the Info step', all, 3, 'User Information Form'],
+      ['the summary', all, 5, 'Purchase Summary'],
+      ['position 0 without a Plan step', ptPath, 0, 'Change Selected Plan'],
+      ['the Info step without a Plan step', ptPath, 1, 'User Information Form'],
+      ['a position beyond the steps', ptPath, 9, 'Purchase Summary'],
+    ])('logs %s as %s', (_case, present, index, name) => {
+      expect(screenNameAt(present, index)).toBe(name);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { UrlMatchResult, UrlSegment } from '@angular/router';
+import { ScreenName } from '../ui/analytics';
 
 /** The wizard's steps in their fixed order. */
 export type WizardStep = 'plan' | 'pt' | 'addOns' | 'info' | 'payment' | 'purchase';
@@ -32,6 +33,40 @@ export function pageOfStep(step: WizardStep): string {
 /** The step a page name stands for; none for an unknown name or no name. */
 export function stepOfPage(page: string | null | undefined): WizardStep | null {
   return WIZARD_STEPS.find((step) => PAGES[step] === page) ?? null;
+}
+
+/** No step completed yet. */
+export function notCompleted(): Record<WizardStep, boolean> {
+  return {
+    plan: false,
+    pt: false,
+    addOns: false,
+    info: false,
+    payment: false,
+    purchase: false,
+  };
+}
+
+// The screen name each step's view is logged under.
+const SCREEN_NAMES: Record<WizardStep, ScreenName> = {
+  plan: ScreenName.WEB_VIEW_STEPPER_PLANS,
+  pt: ScreenName.WEB_VIEW_STEPPER_PT_PLANS,
+  addOns: ScreenName.WEB_VIEW_STEPPER_ADDONS,
+  info: ScreenName.WEB_VIEW_STEPPER_USER_INFO,
+  payment: ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO,
+  purchase: ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY,
+};
+
+/**
+ * The screen name a view of the stepper position is logged under. Position 0 is the Plan step's,
+ * also where the Plan step is left out; a position beyond the steps is the summary's.
+ */
+export function screenNameAt(present: readonly WizardStep[], index: number): ScreenName {
+  if (index === 0) {
+    return ScreenName.WEB_VIEW_STEPPER_PLANS;
+  }
+  const step = present[index];
+  return step ? SCREEN_NAMES[step] : ScreenName.WEB_VIEW_STEPPER_PURCHASE_SUMMARY;
 }
 
 /**

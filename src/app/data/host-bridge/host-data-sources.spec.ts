@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { hostDataSources } from '../../app.config';
 import {
   AmenitiesService,
   ContractService,
@@ -9,6 +8,7 @@ import {
   TransactionService,
   UserService,
 } from '../data-sources';
+import { hostDataSources } from './host-providers';
 import { HOST_WINDOW, type HostWindow } from './host-window';
 import { NativeBridge } from './native-bridge';
 

@@ -2,7 +2,6 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, InjectionToken } from '@angular/core';
 import { firstValueFrom, type Observable, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../../settings';
-import { DataService } from '../../state/data-service';
 import type { AuthenticationData, Identifier } from '../records';
 import { ErrorCode, SESSION_ENDED_MESSAGE, ServiceError } from './service-error';
 
@@ -24,6 +23,21 @@ export const REST_TIMEOUT_MS = new InjectionToken<number>('REST_TIMEOUT_MS', {
   providedIn: 'root',
   factory: () => 30_000,
 });
+
+/**
+ * Told when the backend has turned a request away because the session has ended (401 or 403), so
+ * the app can ask the person to sign in again; by default nothing happens.
+ */
+export const SESSION_ENDED = new InjectionToken<() => void>('SESSION_ENDED', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});
+
+/**
+ * The sign-in record as it is at the moment of a call, from which the REST data sources build
+ * their headers; the start-up wiring reads it from the shared state.
+ */
+export const SIGN_IN_RECORD = new InjectionToken<() => AuthenticationData>('SIGN_IN_RECORD');
 
 /** The region every backend call names. */
 const REGION_CODE = 'ZIDI';
@@ -71,14 +85,15 @@ function codeOf(error: HttpErrorResponse): ErrorCode {
  */
 export abstract class RestDataSource {
   private readonly http = inject(HttpClient);
-  private readonly dataService = inject(DataService);
+  private readonly signInRecord = inject(SIGN_IN_RECORD);
   private readonly timeoutMs = inject(REST_TIMEOUT_MS);
+  private readonly sessionEnded = inject(SESSION_ENDED);
   /** The settings that hold the base addresses. */
   protected readonly settings = inject(APP_SETTINGS);
 
   /** The sign-in record as it is now (an empty record before any sign-in). */
   protected get session(): AuthenticationData {
-    return this.dataService.AuthenticationData;
+    return this.signInRecord();
   }
 
   /** Builds the headers of a call from the sign-in record as it is at this moment. */
@@ -113,7 +128,7 @@ export abstract class RestDataSource {
    */
   protected failure(error: unknown): unknown {
     return error instanceof HttpErrorResponse && codeOf(error) === ErrorCode.sessionEnded
-      ? new ServiceError(SESSION_ENDED_MESSAGE, ErrorCode.sessionEnded)
+      ? this.sessionEndedError()
       : error;
   }
 
@@ -125,7 +140,7 @@ export abstract class RestDataSource {
   errorHandler(error: HttpErrorResponse): ServiceError {
     const code = codeOf(error);
     if (code === ErrorCode.sessionEnded) {
-      return new ServiceError(SESSION_ENDED_MESSAGE, code);
+      return this.sessionEndedError();
     }
     const body: unknown = error.error;
     const message =
@@ -134,6 +149,12 @@ export abstract class RestDataSource {
       typeof message === 'string' && message !== '' ? message : error.statusText,
       code,
     );
+  }
+
+  /** The failure of a request turned away for an ended session; the app is told first. */
+  private sessionEndedError(): ServiceError {
+    this.sessionEnded();
+    return new ServiceError(SESSION_ENDED_MESSAGE, ErrorCode.sessionEnded);
   }
 
   /** Runs a call and fails with `errorHandler`'s `ServiceError` when its request fails. */

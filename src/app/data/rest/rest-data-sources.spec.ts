@@ -1,18 +1,11 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { WaitInterceptor } from '../../shell/wait-interceptor';
 import { APP_SETTINGS, type AppSettings } from '../../settings';
-import { DataService } from '../../state/data-service';
 import {
   AmenitiesService,
   ContractService,
@@ -22,8 +15,9 @@ import {
   UserService,
 } from '../data-sources';
 import type { AuthenticationData, ContractRequest } from '../records';
-import { REST_TIMEOUT_MS } from './rest-data-source';
+import { REST_TIMEOUT_MS, SESSION_ENDED, SIGN_IN_RECORD } from './rest-data-source';
 import { NO_SIGN_IN_RECORD } from './rest-data-sources';
+import { restDataSources } from './rest-providers';
 import { ErrorCode, isSessionEnded, SESSION_ENDED_MESSAGE, ServiceError } from './service-error';
 
 const settings = {
@@ -46,21 +40,32 @@ const contract = {
   Signature: 'data:image/png;base64,AAAA',
 } as unknown as ContractRequest;
 
-function setUp(options: { interceptor?: boolean; timeoutMs?: number } = {}) {
+/** Told of every ended session. */
+const sessionEnded = vi.fn();
+
+/** The sign-in record the calls read, as the shared state would hold it. */
+let signedIn: AuthenticationData = {};
+
+/** Stores the sign-in record that the next calls read. */
+function signIn(record: AuthenticationData): void {
+  signedIn = record;
+}
+
+function setUp(options: { timeoutMs?: number } = {}) {
+  signedIn = {};
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(),
       provideHttpClientTesting(),
+      ...restDataSources,
       { provide: APP_SETTINGS, useValue: settings },
-      options.interceptor
-        ? [{ provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true }]
-        : [],
+      { provide: SIGN_IN_RECORD, useValue: () => signedIn },
       options.timeoutMs === undefined
         ? []
         : [{ provide: REST_TIMEOUT_MS, useValue: options.timeoutMs }],
+      { provide: SESSION_ENDED, useValue: sessionEnded },
     ],
   });
-  // No data source is bound: each token's default implementation answers.
   return {
     user: TestBed.inject(UserService),
     location: TestBed.inject(LocationService),
@@ -68,7 +73,6 @@ function setUp(options: { interceptor?: boolean; timeoutMs?: number } = {}) {
     member: TestBed.inject(MemberService),
     amenities: TestBed.inject(AmenitiesService),
     transaction: TestBed.inject(TransactionService),
-    data: TestBed.inject(DataService),
     backend: TestBed.inject(HttpTestingController),
   };
 }
@@ -239,6 +243,7 @@ describe('REST data sources', () => {
   let s: Sources;
 
   afterEach(() => {
+    sessionEnded.mockClear();
     try {
       s.backend.verify();
     } finally {
@@ -250,7 +255,7 @@ describe('REST data sources', () => {
   describe('endpoints', () => {
     beforeEach(() => {
       s = setUp();
-      s.data.setAuthenticationData({ ...session });
+      signIn({ ...session });
     });
 
     it.each(endpoints)('%s: %s %s', async (_name, call, method, url, headers, body) => {
@@ -281,9 +286,9 @@ describe('REST data sources', () => {
     beforeEach(() => (s = setUp()));
 
     it('are built from the sign-in record at the time of each call', async () => {
-      s.data.setAuthenticationData({ SessionKey: 'first', ClubAt: 1 });
+      signIn({ SessionKey: 'first', ClubAt: 1 });
       void s.member.getMemberStatus(12, 'M9');
-      s.data.setAuthenticationData({ SessionKey: 'second', ClubAt: 2 });
+      signIn({ SessionKey: 'second', ClubAt: 2 });
       void s.member.getMemberStatus(12, 'M9');
       const [first, second] = s.backend.match('https://api.test/API/Members/12/M9/Status');
       expect([headersOf(first), headersOf(second)]).toEqual([
@@ -331,7 +336,7 @@ describe('REST data sources', () => {
     );
 
     it('leave out Authorization when the record has an empty session key', async () => {
-      s.data.setAuthenticationData({ SessionKey: '', ClubAt: '' });
+      signIn({ SessionKey: '', ClubAt: '' });
       const result = s.member.getMemberStatus(12, '');
       const request = s.backend.expectOne('https://api.test/API/Members/12//Status');
       expect(headersOf(request)).toEqual(json);
@@ -343,7 +348,7 @@ describe('REST data sources', () => {
   describe('inserted values', () => {
     beforeEach(() => {
       s = setUp();
-      s.data.setAuthenticationData({ ...session, MembNum: 'M/9' });
+      signIn({ ...session, MembNum: 'M/9' });
     });
 
     it.each<[string, Call, string]>([
@@ -400,7 +405,7 @@ describe('REST data sources', () => {
   describe('failures', () => {
     beforeEach(() => {
       s = setUp();
-      s.data.setAuthenticationData({ ...session });
+      signIn({ ...session });
     });
 
     const mapped = endpoints.filter(([name]) =>
@@ -508,6 +513,7 @@ describe('REST data sources', () => {
           Code: ErrorCode.sessionEnded,
         });
         expect(isSessionEnded(error)).toBe(true);
+        expect(sessionEnded).toHaveBeenCalledTimes(1);
       });
 
       it('to the sign-in refuses the credentials, as the HTTP client error', async () => {
@@ -518,6 +524,7 @@ describe('REST data sources', () => {
         const error = await failureOf(result);
         expect(error).toBeInstanceOf(HttpErrorResponse);
         expect(isSessionEnded(error)).toBe(false);
+        expect(sessionEnded).not.toHaveBeenCalled();
       });
     });
   });
@@ -552,7 +559,7 @@ describe('REST data sources', () => {
       '%s fails after 30 s without an answer and abandons its request',
       async (_name, call, _m, url) => {
         s = setUp();
-        s.data.setAuthenticationData({ ...session });
+        signIn({ ...session });
         const result = call(s);
         const settled = vi.fn();
         result.then(settled, settled);
@@ -626,7 +633,7 @@ describe('REST data sources', () => {
         'ClubAt',
       ],
     ])('fail before the request: %s', async (_case, auth, call, header) => {
-      s.data.setAuthenticationData(auth);
+      signIn(auth);
       const error = await failureOf(call(s));
       expect(error).toBeInstanceOf(ServiceError);
       expect((error as Error).message).toBe(
@@ -638,7 +645,7 @@ describe('REST data sources', () => {
     });
 
     it('send Latin-1 letters and tabs as they are', async () => {
-      s.data.setAuthenticationData({ SessionKey: 'clé\tß', ClubAt: 'Zürich' });
+      signIn({ SessionKey: 'clé\tß', ClubAt: 'Zürich' });
       const result = s.member.getMemberStatus(12, 'M9');
       const request = s.backend.expectOne('https://api.test/API/Members/12/M9/Status');
       expect(headersOf(request)).toMatchObject({
@@ -647,42 +654,6 @@ describe('REST data sources', () => {
       });
       request.flush([]);
       await result;
-    });
-  });
-
-  describe('busy flag', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      s = setUp({ interceptor: true });
-    });
-    afterEach(() => vi.restoreAllMocks());
-
-    it('is on while a request is in flight and off once it has failed', async () => {
-      const busy: boolean[] = [];
-      s.data.waitNotificationService.subscribe((value) => busy.push(value));
-      const result = s.transaction.sendGuestContract('44', contract).catch((e: unknown) => e);
-      expect(s.data.waitNotificationService.value).toBe(true);
-      s.backend
-        .expectOne('https://secure.test/API/Transactions/44/Contracts')
-        .flush(null, { status: 500, statusText: 'Server Error' });
-      await result;
-      expect(s.data.waitNotificationService.value).toBe(false);
-      expect(busy[0]).toBe(false);
-      expect(busy).toContain(true);
-    });
-
-    it('is off once a request has timed out', async () => {
-      vi.useFakeTimers();
-      try {
-        const result = s.location.getGymLocations().catch((e: unknown) => e);
-        s.backend.expectOne('https://api.test/API/Locations');
-        expect(s.data.waitNotificationService.value).toBe(true);
-        await vi.advanceTimersByTimeAsync(30_000);
-        expect(await result).toBeInstanceOf(ServiceError);
-        expect(s.data.waitNotificationService.value).toBe(false);
-      } finally {
-        vi.useRealTimers();
-      }
     });
   });
 });

@@ -1,7 +1,5 @@
-import type { LocationService, MemberService } from '../data/data-sources';
-import { personClub } from '../data/identifiers';
-import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
-import type { PaymentMethodInfo } from '../order/payment-method-info';
+import type { BillingDetail, PaymentTypeRecord } from '../data/records';
+import type { PaymentMethodInfo } from './payment-method-info';
 
 /** "..." and the last four characters of a card or account number, blanks at both ends removed. */
 export function maskedNumber(cardNumber: string | null | undefined): string {
@@ -90,34 +88,4 @@ function normalise(text: string | null | undefined): string {
   return String(text ?? '')
     .trim()
     .toLowerCase();
-}
-
-/**
- * The accepted payment types and, for a member, the billing details on file. Yields nothing when
- * the types cannot be fetched; failed details, and details whose first record holds no payment
- * method, count as none (the failure in the log).
- */
-export async function fetchMethodsOnFile(
-  locations: LocationService,
-  members: MemberService,
-  member: AuthenticationData | null,
-): Promise<{ types: PaymentTypeRecord[] | null; details: BillingDetail[] | null } | null> {
-  let types: PaymentTypeRecord[] | null;
-  try {
-    types = await locations.getPaymentTypes();
-  } catch (error) {
-    console.log(error);
-    return null;
-  }
-  let details: BillingDetail[] | null = null;
-  if (member) {
-    try {
-      const found = await members.getBillingDetails(personClub(member), member.MembNum);
-      // The Payment step asks for a method exactly when this is empty, so the two agree.
-      details = methodOnFile(found) ? found : null;
-    } catch (error) {
-      console.log('Error Billing Details: ' + String(error));
-    }
-  }
-  return { types, details };
 }

@@ -1,8 +1,6 @@
-import type { LocationService, MemberService } from '../data/data-sources';
 import type { BillingDetail, PaymentTypeRecord } from '../data/records';
 import {
   billingInfoType,
-  fetchMethodsOnFile,
   hasMethodOnFile,
   isBankDetail,
   maskedNumber,
@@ -131,24 +129,5 @@ describe('payment method on file', () => {
   ])('gives a card whose expiry is %s the expiry %s', (_case, expiry, expected) => {
     const detail = hostRecord({ AccountNumber: 'XXXX1111', EftType: 'VI', Pan: 't', ...expiry });
     expect(paymentFromBilling(detail, false, undefined).paymentMethod.expireDate).toBe(expected);
-  });
-
-  describe('fetching the methods on file', () => {
-    const locations = { getPaymentTypes: () => Promise.resolve(types) } as LocationService;
-    const auth = { MembNum: 'M-1', ClubId: 117 };
-    const membersAnswering = (details: BillingDetail[]) =>
-      ({ getBillingDetails: vi.fn(() => Promise.resolve(details)) }) as unknown as MemberService;
-
-    it('keeps the details whose first record holds a method, whatever its Pan', async () => {
-      const details = [{ AccountNumber: 'XXXX1111', EftType: 'VI', Pan: '' }];
-      const members = membersAnswering(details);
-      expect(await fetchMethodsOnFile(locations, members, auth)).toEqual({ types, details });
-      expect(members.getBillingDetails).toHaveBeenCalledWith(117, 'M-1');
-    });
-
-    it('counts details whose first record holds no method as none', async () => {
-      const members = membersAnswering([{ EftType: 'CHK' }, { Pan: 'pan-2' }]);
-      expect(await fetchMethodsOnFile(locations, members, auth)).toEqual({ types, details: null });
-    });
   });
 });

@@ -8,7 +8,7 @@ import {
   MatDialogContent,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { SingleDialog } from '../ui/single-dialog';
+import { SingleDialog } from './single-dialog';
 
 /** What the warning dialog shows. */
 export interface WarningDialogData {

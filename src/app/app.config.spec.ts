@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { dataSourcesFor } from './app.config';
+import {
+  AmenitiesService,
+  ContractService,
+  GuestService,
+  LocationService,
+  MemberService,
+  TransactionService,
+  UserService,
+} from './data/data-sources';
+import { HostGuestService } from './data/host-bridge/host-data-sources';
+import { hostDataSources } from './data/host-bridge/host-providers';
+import { restDataSources } from './data/rest/rest-providers';
+import {
+  RestAmenitiesService,
+  RestContractService,
+  RestLocationService,
+  RestMemberService,
+  RestTransactionService,
+  RestUserService,
+} from './data/rest/rest-data-sources';
+import { APP_SETTINGS, type AppSettings } from './settings';
+import { DataService } from './state/data-service';
+
+const restTokens: [string, abstract new () => unknown, new () => unknown][] = [
+  ['UserService', UserService, RestUserService],
+  ['LocationService', LocationService, RestLocationService],
+  ['ContractService', ContractService, RestContractService],
+  ['MemberService', MemberService, RestMemberService],
+  ['AmenitiesService', AmenitiesService, RestAmenitiesService],
+  ['TransactionService', TransactionService, RestTransactionService],
+];
+
+describe('data-source wiring', () => {
+  it.each(restTokens)('the REST set binds %s to its REST implementation', (_n, token, rest) => {
+    TestBed.configureTestingModule({ providers: dataSourcesFor('rest') });
+    expect(TestBed.inject(token)).toBeInstanceOf(rest);
+  });
+
+  it('the REST set signs its requests with the sign-in record the shared state holds', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { apiBaseUrl: 'https://api.test/' } as AppSettings },
+        ...dataSourcesFor('rest'),
+      ],
+    });
+    TestBed.inject(DataService).setAuthenticationData({ SessionKey: 'key-1' });
+    const result = TestBed.inject(LocationService).getGymLocations();
+    const request = TestBed.inject(HttpTestingController).expectOne(
+      'https://api.test/API/Locations',
+    );
+    expect(request.request.headers.get('Authorization')).toBe('Bearer key-1');
+    request.flush([]);
+    await result;
+  });
+
+  it('the REST set keeps the host-bridge GuestService', () => {
+    TestBed.configureTestingModule({ providers: restDataSources });
+    expect(TestBed.inject(GuestService)).toBeInstanceOf(HostGuestService);
+  });
+
+  it('the host set is what every other setting binds', () => {
+    expect(dataSourcesFor('host')).toBe(hostDataSources);
+  });
+});

@@ -1,0 +1,88 @@
+import {
+  afterEveryRender,
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+} from '@angular/core';
+
+/** Where the person is: the selected header and how many headers the strip holds. */
+interface Position {
+  header: HTMLElement;
+  headers: number;
+}
+
+/** How far the strip must scroll so that the header's centre sits at the strip's centre. */
+function centredScrollLeft(strip: DOMRect, header: DOMRect, scrollLeft: number): number {
+  const offset = header.left + header.width / 2 - (strip.left + strip.width / 2);
+  return Math.max(0, Math.round(scrollLeft + offset));
+}
+
+/**
+ * Tells where the person is in a horizontal stepper: the selected step's header carries
+ * `aria-current="step"`, and the strip of headers, which scrolls sideways when it is wider than
+ * the screen, brings that header to its centre whenever the selection, the steps present or the
+ * strip's width change. The person may still scroll the strip by hand in between.
+ */
+@Directive({
+  selector: 'mat-stepper[appCurrentStepInView]',
+})
+export class CurrentStepInView {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private last: Position | null = null;
+
+  constructor() {
+    // The stepper writes `aria-selected` while it renders; the strip follows once that is done.
+    afterEveryRender(() => this.follow());
+    // A turned phone or a resized window changes the strip's width without a render.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const view = this.host.ownerDocument.defaultView;
+      if (!view || !('ResizeObserver' in view)) {
+        return;
+      }
+      const strip = this.host.querySelector('.mat-horizontal-stepper-header-container');
+      const observer = new view.ResizeObserver(() => this.follow(true));
+      observer.observe(strip ?? this.host);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  // Reads no layout unless the selection or the steps changed, or the strip was resized: this
+  // runs after every render of the app.
+  private follow(resized = false): void {
+    const strip = this.host.querySelector<HTMLElement>('.mat-horizontal-stepper-header-container');
+    const headers = strip
+      ? Array.from(strip.querySelectorAll<HTMLElement>('.mat-step-header'))
+      : [];
+    const header = headers.find((element) => element.getAttribute('aria-selected') === 'true');
+    if (!strip || !header) {
+      return;
+    }
+    const last = this.last;
+    if (!resized && last?.header === header && last.headers === headers.length) {
+      return;
+    }
+    this.last = { header, headers: headers.length };
+    for (const element of headers) {
+      if (element === header) {
+        element.setAttribute('aria-current', 'step');
+      } else {
+        element.removeAttribute('aria-current');
+      }
+    }
+    if (strip.scrollWidth <= strip.clientWidth) {
+      return;
+    }
+    const left = centredScrollLeft(
+      strip.getBoundingClientRect(),
+      header.getBoundingClientRect(),
+      strip.scrollLeft,
+    );
+    const view = strip.ownerDocument.defaultView;
+    const still = !last || !!view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    // Only the strip moves: the page's own scroll position means something to the steps.
+    strip.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+  }
+}
