@@ -52,6 +52,20 @@ test.describe('start-up and landing', () => {
     await expect(unavailable).toHaveCount(0);
   });
 
+  for (const membNum of ['0', 0, '']) {
+    test(`a member number ${JSON.stringify(membNum)} is none: the plans are a prospect's`, async ({
+      page,
+    }) => {
+      await openApp(page, 'index.html?id=gym', {
+        edit: (scenario) => (scenario.signIn.membNum = membNum),
+      });
+      await expect(page.getByRole('button', { name: 'SELECT PLAN' })).toBeVisible();
+      const calls = await hostCallNames(page);
+      expect(calls).toContain('getGuestPlans');
+      expect(calls).not.toContain('getMemberPlans');
+    });
+  }
+
   test('a failing sign-in opens the sign-in screen with a message', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
