@@ -326,6 +326,11 @@ test.describe('all six steps', () => {
       await saveBankAccount(page);
       await expectCurrentStep(page, 'Purchase');
       await expect(stepLabel(page, 'Plan')).not.toBeInViewport({ ratio: 1 });
+      if (viewport.width > VIEWPORTS[0].width) {
+        // A narrower window (a phone turned, a split screen) keeps the current step in view.
+        await page.setViewportSize(VIEWPORTS[0]);
+        await expect(stepLabel(page, 'Purchase')).toBeInViewport({ ratio: 1 });
+      }
     });
   }
 });
