@@ -5,9 +5,10 @@ import {
   provideBrowserGlobalErrorListeners,
   Provider,
 } from '@angular/core';
-import { provideRouter, withRouterConfig } from '@angular/router';
+import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { IdlePreloading } from './shell/idle-preloading';
 import { provideSessionEnded } from './shell/session-ended';
 import { hostDataSources } from './data/host-bridge/host-providers';
 import { NativeBridge } from './data/host-bridge/native-bridge';
@@ -38,7 +39,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Every navigation keeps the query, so the start parameter `id` stays in the address for the
     // whole visit: a reload or a web view the host creates anew starts again with the same `id`.
-    provideRouter(routes, withRouterConfig({ defaultQueryParamsHandling: 'merge' })),
+    // The wizard's code is fetched while the person reads the plans (IdlePreloading).
+    provideRouter(
+      routes,
+      withRouterConfig({ defaultQueryParamsHandling: 'merge' }),
+      withPreloading(IdlePreloading),
+    ),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: WaitInterceptor, multi: true },
     provideSessionEnded(),

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { restartOnColdStart, wizardNeedsPlan } from './shell/flow-guards';
+import { PRELOAD_ON } from './shell/idle-preloading';
 import { purchaseMatcher } from './shell/wizard-pages';
 
 /**
@@ -32,6 +33,8 @@ export const routes: Routes = [
     matcher: purchaseMatcher,
     canActivate: [restartOnColdStart, wizardNeedsPlan],
     loadComponent: () => import('./shell/purchase-wizard').then((m) => m.PurchaseWizard),
+    // Its code is fetched while the person reads the plans.
+    data: { [PRELOAD_ON]: 'gym-plans' },
   },
   {
     path: 'cart-price-breakdown',

@@ -49,6 +49,9 @@ function whenIdle(work: () => void): void {
   }
 }
 
+/** How many cards on each side of the shown one are drawn (the club's usual few: all of them). */
+const NEAR_CARDS = 3;
+
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
   selector: 'app-membership-plans',
@@ -108,6 +111,16 @@ export class MembershipPlansScreen {
       0,
       cards.findIndex((card) => card.id === this.chosenCardId),
     );
+  }
+  /**
+   * The card the carousel shows or is moving to. Only the cards near it are drawn, so a club
+   * with many offers costs no more than one with a few; the others are empty slides of the same
+   * width until a move brings them near.
+   */
+  private readonly shownCard = computed(() => this.carousel()?.position() ?? 0);
+  /** The card at `index` is close enough to the shown one to be drawn. */
+  protected isNear(index: number): boolean {
+    return Math.abs(index - this.shownCard()) <= NEAR_CARDS;
   }
   /** Pictures for offers of no known tier. */
   readonly randomPlanImageList = randomPlanImageList;

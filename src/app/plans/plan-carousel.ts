@@ -208,8 +208,8 @@ export class PlanCarousel {
 
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
-  /** The index of the centred slide. */
-  protected readonly position = signal(0);
+  /** The index of the centred slide, or of the one a move is heading for. */
+  readonly position = signal(0);
   /** How many slides there are. */
   protected readonly count = signal(0);
   /** One dot per slide. */

@@ -119,7 +119,7 @@ describe('PurchaseWizard', () => {
   let settings: AppSettings;
   let pageHeight: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     analytics = new RecordingAnalytics();
     settings = { offerPersonalTrainingStep: false } as AppSettings;
     TestBed.configureTestingModule({
@@ -150,6 +150,8 @@ describe('PurchaseWizard', () => {
         ],
       },
     });
+    // The summary is a deferred view, whose stand-in is resolved here.
+    await TestBed.compileComponents();
     data = TestBed.inject(DataService);
     selection = TestBed.inject(UserSelectionService);
     // jsdom lays nothing out: the page is as high as a test says, the window 768 pixels.
