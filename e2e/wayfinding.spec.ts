@@ -139,6 +139,17 @@ for (const viewport of VIEWPORTS) {
       expect(pageErrors).toEqual([]);
     });
 
+    test('with many plans the carousel counts them instead of drawing dots', async ({ page }) => {
+      await openApp(page, 'index.html?id=gym&offers=40');
+      const carousel = page.getByRole('region', { name: 'Membership plans' });
+      await expect(carousel.getByRole('group').first()).toBeVisible();
+      await expect(carousel.locator('.plan-carousel-dot')).toHaveCount(0);
+      await expect(carousel.locator('.plan-carousel-count')).toHaveText('1 of 40');
+      await page.getByRole('button', { name: 'Next plan' }).click();
+      await expect(carousel.locator('.plan-carousel-count')).toHaveText('2 of 40');
+      await expectNoAxeViolations(page);
+    });
+
     test('the plan carousel tells which card of how many, its arrows clear of the card', async ({
       page,
     }) => {

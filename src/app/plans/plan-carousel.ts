@@ -49,6 +49,9 @@ function holdAtEnds(api: EmblaCarouselType): void {
  * peeking in; previous and next buttons and the arrow keys move it without touch. Reports the
  * centred index each time a move has settled.
  */
+/** Up to this many slides, the position shows as dots; beyond, as "2 of 40". */
+const MAX_DOTS = 10;
+
 @Component({
   selector: 'app-plan-carousel',
   template: `
@@ -60,11 +63,18 @@ function holdAtEnds(api: EmblaCarouselType): void {
         <span class="visually-hidden" aria-live="polite" aria-atomic="true"
           >{{ position() + 1 }} of {{ count() }}</span
         >
-        <span class="plan-carousel-dots" aria-hidden="true">
-          @for (dot of dots(); track $index) {
-            <span class="plan-carousel-dot" [class.current]="$index === position()"></span>
-          }
-        </span>
+        @if (count() <= MAX_DOTS) {
+          <span class="plan-carousel-dots" aria-hidden="true">
+            @for (dot of dots(); track $index) {
+              <span class="plan-carousel-dot" [class.current]="$index === position()"></span>
+            }
+          </span>
+        } @else {
+          <!-- Past a handful of cards, dots tell the eye nothing: the count does. -->
+          <span class="plan-carousel-count" aria-hidden="true"
+            >{{ position() + 1 }} of {{ count() }}</span
+          >
+        }
       </div>
     }
     <button
@@ -178,6 +188,9 @@ function holdAtEnds(api: EmblaCarouselType): void {
       background: #757575;
       transition: width 200ms ease;
     }
+    .plan-carousel-count {
+      font-size: 14px;
+    }
     .plan-carousel-dot.current {
       width: 20px;
       background: var(--mat-sys-primary, #0b57d0);
@@ -212,6 +225,8 @@ export class PlanCarousel {
   readonly position = signal(0);
   /** How many slides there are. */
   protected readonly count = signal(0);
+  /** The most slides shown as dots. */
+  protected readonly MAX_DOTS = MAX_DOTS;
   /** One dot per slide. */
   protected readonly dots = computed(() => Array.from({ length: this.count() }));
   /** A move backwards is possible. */
