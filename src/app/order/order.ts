@@ -28,16 +28,15 @@ export interface OrderSelections {
   readonly payment: PaymentMethodInfo | null;
 }
 
-/** The order as priced: what is charged, and the totals it comes to. */
-export interface PricedOrder {
-  readonly plan: PlanCard | null;
-  readonly family: readonly FamilyMember[];
-  readonly ptPlan: PtPackageCard | null;
+/**
+ * The order as priced: what is charged, and the totals it comes to. Its bundles are the chosen
+ * plan's own records of the chosen ones.
+ */
+export interface PricedOrder extends OrderSelections {
   /** The chosen child-care bundle as the chosen plan offers it; null when it offers no such one. */
   readonly playnook: PlanBundle | null;
   /** The chosen guest bundle as the chosen plan offers it; null when it offers no such one. */
   readonly guestPrivilege: PlanBundle | null;
-  readonly payment: PaymentMethodInfo | null;
   readonly inputs: TotalsInputs;
   readonly totals: TotalsResults;
   /** A new membership: the first month is due now (contract id 0). */

@@ -1,40 +1,25 @@
 import { computed, inject, Injectable, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
 import { priceOrder, type PricedOrder } from '../order/order';
 import { UserSelectionService } from './user-selection-service';
 
 // The selections hold records by reference, and a writer may publish the same list again after
 // changing an entry: every notification counts as a change.
-const always = () => false;
+function follow<T>(source: Observable<T>): Signal<T> {
+  return toSignal(source, { requireSync: true, equal: () => false });
+}
 
 /** The order as priced from the current selections: what every screen shows and the host gets. */
 @Injectable({ providedIn: 'root' })
 export class OrderState {
   private readonly selection = inject(UserSelectionService);
-  private readonly plan = toSignal(this.selection.SelectedPlan, {
-    requireSync: true,
-    equal: always,
-  });
-  private readonly family = toSignal(this.selection.FamilyAddOns, {
-    requireSync: true,
-    equal: always,
-  });
-  private readonly ptPlan = toSignal(this.selection.SelectedPtPlan, {
-    requireSync: true,
-    equal: always,
-  });
-  private readonly playnook = toSignal(this.selection.SelectedPlaynook, {
-    requireSync: true,
-    equal: always,
-  });
-  private readonly guestPrivilege = toSignal(this.selection.SelectedGuestPrivilege, {
-    requireSync: true,
-    equal: always,
-  });
-  private readonly payment = toSignal(this.selection.UsedPaymentMethodInfo, {
-    requireSync: true,
-    equal: always,
-  });
+  private readonly plan = follow(this.selection.SelectedPlan);
+  private readonly family = follow(this.selection.FamilyAddOns);
+  private readonly ptPlan = follow(this.selection.SelectedPtPlan);
+  private readonly playnook = follow(this.selection.SelectedPlaynook);
+  private readonly guestPrivilege = follow(this.selection.SelectedGuestPrivilege);
+  private readonly payment = follow(this.selection.UsedPaymentMethodInfo);
 
   /** The priced order; it follows every change of the selections at once. */
   readonly order: Signal<PricedOrder> = computed(() =>
