@@ -45,12 +45,20 @@ export async function hostCallNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs axe with the WCAG 2.2 A and AA rules on the page as it settles: once the finite animations
- * running now (a message fading in, a dialog growing; a second at most) have ended, since a colour
+ * Runs axe with the WCAG 2.2 A and AA rules on the page as it settles: once the next frames have
+ * been rendered and the finite animations running then (a message fading in, a dialog growing; a second at most) have ended, since a colour
  * half-way through a fade is no colour a person reads.
  */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    // What the last input changed is rendered by the next frames (the app renders in an animation
+    // frame): a message it brings starts its fade there, not while axe is reading the page.
+    for (let i = 0; i < 2; i++) {
+      await new Promise((resolve) => {
+        requestAnimationFrame(resolve);
+        setTimeout(resolve, 200);
+      });
+    }
     const running = document
       .getAnimations()
       .filter(

@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
+  input,
   output,
   signal,
 } from '@angular/core';
@@ -82,6 +84,11 @@ export class PurchaseSummaryStep {
   // host has taken the contract: taps and key repeats meanwhile start nothing.
   private submitting = false;
 
+  /**
+   * The step is shown or comes next: the code of its dialogs is fetched then. Alone on its own
+   * route the step always shows.
+   */
+  readonly shown = input(true);
   /** Jump to the Payment step. */
   readonly toPaymentPage = output<void>();
   /** Jump to the Plan step, where family members are entered. */
@@ -190,6 +197,11 @@ export class PurchaseSummaryStep {
 
   constructor() {
     console.log('Purchase Summary');
+    effect(() => {
+      if (this.shown()) {
+        this.acceptance.prepareDialogs();
+      }
+    });
     const d = this.dataService;
     const s = this.selection;
     d.SkipPtPlan.pipe(takeUntilDestroyed()).subscribe((v) => this.skipPtPlan.set(v));

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ContractService, MemberService } from '../data/data-sources';
@@ -9,6 +9,7 @@ import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { DataService } from '../state/data-service';
 import { SingleDialog } from '../ui/single-dialog';
+import { whenIdle } from '../ui/when-idle';
 import { acceptanceMet } from './acceptance';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 
@@ -34,6 +35,7 @@ export class TermsAcceptance {
   private readonly memberService = inject(MemberService);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly signaturePad = new SingleDialog();
   private readonly termsDialog = new SingleDialog();
   /** The sign-in record as it was when the step started. */
@@ -53,6 +55,25 @@ export class TermsAcceptance {
   readonly gymSignature = signal<string | null>(null);
   readonly ptSignature = signal<string | null>(null);
   readonly enableContractButton = signal(false);
+
+  private codePrepared = false;
+
+  /**
+   * Fetches the code of the signature pad and of the terms dialog at the next idle moment, so a
+   * tap on a box or a terms link waits for neither. Once is enough.
+   */
+  prepareDialogs(): void {
+    if (this.codePrepared) {
+      return;
+    }
+    this.codePrepared = true;
+    void whenIdle(this.document.defaultView).then(() =>
+      Promise.all([import('./terms-signature-pad'), import('./terms-dialog')]).catch((error) =>
+        // Not fatal: the tap loads the code again.
+        console.warn('the terms dialogs could not be fetched ahead', error),
+      ),
+    );
+  }
 
   /** Follows the fee in the member's status and, for a member, loads the contracts held. */
   start(): void {

@@ -4,6 +4,7 @@ import {
   computed,
   DestroyRef,
   inject,
+  input,
   OnInit,
   output,
   signal,
@@ -42,6 +43,11 @@ export class PlanAddOnsStep implements OnInit {
   private readonly memberService = inject(MemberService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
+   * step's loading starts with the wizard. Alone on its own route the step always shows.
+   */
+  readonly shown = input(true);
   /** The child-care bundle chosen, or null. */
   readonly selectedPlaynookPlan = output<PlanBundle | null>();
   /** The guest-privileges bundle chosen, or null. */

@@ -68,12 +68,15 @@ describe('PurchaseInfoStep', () => {
     };
     guest = { getGuestDemographics: vi.fn(host.guest ?? (() => Promise.resolve([]))) };
     TestBed.configureTestingModule({
+      imports: [PurchaseInfoStep],
       providers: [
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: MemberService, useValue: member },
         { provide: GuestService, useValue: guest },
       ],
     });
+    // The form is a deferred block: its code is resolved first.
+    await TestBed.compileComponents();
     data = TestBed.inject(DataService);
     data.setAuthenticationData(auth);
     if (host.stored) {

@@ -5,6 +5,7 @@ import {
   Component,
   DestroyRef,
   inject,
+  input,
   type OnInit,
   output,
 } from '@angular/core';
@@ -43,6 +44,7 @@ import {
   personalInfoFromForm,
 } from './personal-info-form';
 import { textControl } from './text-control';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
 import { watchFirstMissing } from '../ui/first-missing';
 import { INFO_PROMPTS } from './field-prompts';
@@ -77,11 +79,18 @@ const EMERGENCY_CONTACTS = [
   },
 ] as const;
 
+/**
+ * Loaded with the step rather than with its form: a deferred `@angular/common` import would pull
+ * the whole common module into the start-up code.
+ */
+const WITH_THE_STEP = [NgTemplateOutlet];
+
 /** The wizard's "Info" step: the buyer's personal data, address and emergency contacts. */
 @Component({
   selector: 'app-purchase-info',
   imports: [
-    NgTemplateOutlet,
+    BusyIndicator,
+    WITH_THE_STEP,
     ReactiveFormsModule,
     MaskitoDirective,
     EnterKeyHint,
@@ -110,6 +119,11 @@ export class PurchaseInfoStep implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
+   * step's loading starts with the wizard. Alone on its own route the step always shows.
+   */
+  readonly shown = input(true);
   /** Asks the wizard to store the personal information now: the host's data fill the form. */
   readonly saveUserInfo = output<void>();
   /** The form's state after every change and after each filling. */

@@ -76,12 +76,15 @@ describe('PurchasePaymentStep', () => {
     };
     member = { getBillingDetails: vi.fn(options.billing ?? (() => Promise.resolve([]))) };
     TestBed.configureTestingModule({
+      imports: [PurchasePaymentStep],
       providers: [
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: LocationService, useValue: location },
         { provide: MemberService, useValue: member },
       ],
     });
+    // The form is a deferred block: its code is resolved first.
+    await TestBed.compileComponents();
     data = TestBed.inject(DataService);
     data.setAuthenticationData(auth);
     selection = TestBed.inject(UserSelectionService);

@@ -5,6 +5,7 @@ import {
   computed,
   DestroyRef,
   inject,
+  input,
   type OnInit,
   output,
   signal,
@@ -55,6 +56,7 @@ import {
   VerifyFieldErrorRule,
   zipCodeRules,
 } from './payment-rules';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
 import { CARD_BRAND_ICONS, CARD_NUMBER_MASK, cardBrand, EXPIRY_MASK } from './card-entry';
 import { textControl } from './text-control';
@@ -74,6 +76,7 @@ function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | nu
 @Component({
   selector: 'app-purchase-payment',
   imports: [
+    BusyIndicator,
     ReactiveFormsModule,
     EnterKeyHint,
     MaskitoDirective,
@@ -104,6 +107,11 @@ export class PurchasePaymentStep implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
+   * step's loading starts with the wizard. Alone on its own route the step always shows.
+   */
+  readonly shown = input(true);
   /** The kind of method chosen, also at a refill. */
   readonly paymentSelectionChanges = output<PaymentKind>();
   /** The watched form's state after every change, and empty when the form is switched. */

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  input,
   OnInit,
   output,
   signal,
@@ -52,6 +53,11 @@ export class PtAddOnStep implements OnInit {
   private readonly promoCodeDialog = new SingleDialog();
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
+   * step's loading starts with the wizard. Alone on its own route the step always shows.
+   */
+  readonly shown = input(true);
   /** The package picked, or null when the pick is undone. */
   readonly ptPlanSelected = output<PtPackageCard | null>();
 

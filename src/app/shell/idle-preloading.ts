@@ -7,6 +7,7 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { filter, first, from, type Observable, of, switchMap } from 'rxjs';
+import { whenIdle } from '../ui/when-idle';
 
 /**
  * The route data key that names the screen on which a route's code is fetched ahead: the
@@ -38,21 +39,9 @@ export class IdlePreloading implements PreloadingStrategy {
           first(),
         );
     return onScreen.pipe(
-      switchMap(() => from(this.idle())),
+      switchMap(() => from(whenIdle(this.view))),
       switchMap(() => load()),
     );
-  }
-
-  private idle(): Promise<void> {
-    const view = this.view;
-    return new Promise((resolve) => {
-      if (view && 'requestIdleCallback' in view) {
-        // The timeout keeps a page that is never quite idle from waiting without end.
-        view.requestIdleCallback(() => resolve(), { timeout: 2000 });
-      } else {
-        setTimeout(resolve, 200);
-      }
-    });
   }
 }
 

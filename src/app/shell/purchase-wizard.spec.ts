@@ -45,26 +45,42 @@ class FamilyListStub {
   readonly editFaoInfo = output<FamilyMemberPick>();
 }
 
-@Component({ selector: 'app-pt-addon', template: '<p>packages</p>' })
+@Component({
+  selector: 'app-pt-addon',
+  template: '@if (shown()) {\n<p>packages</p>\n}',
+})
 class PtStub {
+  readonly shown = input(true);
   readonly ptPlanSelected = output<PtPackageCard | null>();
 }
 
-@Component({ selector: 'app-plan-addons', template: '<p>add-ons</p>' })
+@Component({
+  selector: 'app-plan-addons',
+  template: '@if (shown()) {\n<p>add-ons</p>\n}',
+})
 class AddOnsStub {
+  readonly shown = input(true);
   readonly selectedPlaynookPlan = output<PlanBundle | null>();
   readonly selectedGuestPrivilege = output<PlanBundle | null>();
 }
 
-@Component({ selector: 'app-purchase-info', template: '<p>info</p>' })
+@Component({
+  selector: 'app-purchase-info',
+  template: '@if (shown()) {\n<p>info</p>\n}',
+})
 class InfoStub {
+  readonly shown = input(true);
   readonly saveUserInfo = output<void>();
   readonly personalInfoChanges = output<PersonalInfoChange>();
   readonly missing = signal<string | null>(null);
 }
 
-@Component({ selector: 'app-purchase-payment', template: '<p>payment</p>' })
+@Component({
+  selector: 'app-purchase-payment',
+  template: '@if (shown()) {\n<p>payment</p>\n}',
+})
 class PaymentStub {
+  readonly shown = input(true);
   readonly paymentSelectionChanges = output<PaymentKind>();
   readonly paymentChanges = output<PaymentChange>();
   readonly missing = signal<string | null>(null);
@@ -72,6 +88,7 @@ class PaymentStub {
 
 @Component({ selector: 'app-purchase-summary', template: '<p>summary</p>' })
 class SummaryStub {
+  readonly shown = input(true);
   readonly toPaymentPage = output<void>();
   readonly toFAOPage = output<void>();
   readonly toAddOnPage = output<void>();
@@ -376,6 +393,45 @@ describe('PurchaseWizard', () => {
       await openLoaded();
       selection.updateSelectedPlan(plan(5));
       expect(wizard.skipFao()).toBe(false);
+    });
+  });
+
+  describe('step markup', () => {
+    /** The hosted steps whose markup exists, and how many price panels there are. */
+    function built() {
+      const shown = [
+        ['plan', !!stub(PlanStub)],
+        ['addOns', !!stub(AddOnsStub)?.shown()],
+        ['info', !!stub(InfoStub)?.shown()],
+        ['payment', !!stub(PaymentStub)?.shown()],
+      ] as const;
+      return {
+        steps: shown.filter(([, on]) => on).map(([step]) => step),
+        panels: fixture.nativeElement.querySelectorAll('app-cart-price-breakdown').length,
+      };
+    }
+
+    it('opens with the shown step built, builds the next one while the person reads, and keeps both', async () => {
+      await openLoaded();
+      expect(built()).toEqual({ steps: ['plan'], panels: 0 });
+      await settle(250);
+      expect(built()).toEqual({ steps: ['plan', 'addOns'], panels: 1 });
+
+      await click('No thanks');
+      expect(await selectedLabel()).toBe('Add-Ons');
+      await settle(250);
+      expect(built()).toEqual({ steps: ['plan', 'addOns', 'info'], panels: 2 });
+    });
+
+    it('builds nothing while the steps load, then the first present step', async () => {
+      skip('gym', 'addOns');
+      await open();
+      expect(built().steps).toEqual([]);
+      finishLoading();
+      await fixture.whenStable();
+      expect(built()).toEqual({ steps: ['info'], panels: 1 });
+      await settle(250);
+      expect(built()).toEqual({ steps: ['info', 'payment'], panels: 2 });
     });
   });
 

@@ -37,6 +37,7 @@ import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { whenIdle } from '../ui/when-idle';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
 import { PricePanels } from './price-panels';
@@ -180,6 +181,13 @@ export class PurchaseWizard implements AfterViewInit {
   /** Which steps count as completed; the linear stepper moves past completed steps only. */
   readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
 
+  /**
+   * The steps whose markup has been created: each step from the moment it is shown, and the one
+   * after it once the page is idle, so that opening the wizard builds only the step it shows and
+   * no tap waits for the next one. Each step's loading starts with the wizard all the same.
+   */
+  private readonly prepared = signal<ReadonlySet<WizardStep>>(new Set());
+
   private followingSkipFlags = false;
 
   constructor() {
@@ -263,6 +271,7 @@ export class PurchaseWizard implements AfterViewInit {
    * the step gets its own history entry unless the address already names it.
    */
   protected stepChanged(index: number): void {
+    this.prepareFrom(index);
     if (this.address.index(this.presentSteps()) !== index) {
       this.address.write(this.presentSteps()[index]);
     }
@@ -329,8 +338,34 @@ export class PurchaseWizard implements AfterViewInit {
       });
   }
 
+  /** The step's markup has been created. */
+  protected isPrepared(step: WizardStep): boolean {
+    return this.prepared().has(step);
+  }
+
+  /** Creates the markup of the step at `index` now, and of the step after it when idle. */
+  private prepareFrom(index: number): void {
+    this.prepare(this.presentSteps()[index]);
+    afterNextRender(
+      () =>
+        void whenIdle(this.document.defaultView).then(() => {
+          const selected = this.stepper()?.selectedIndex ?? index;
+          this.prepare(this.presentSteps()[selected + 1]);
+        }),
+      { injector: this.injector },
+    );
+  }
+
+  private prepare(step: WizardStep | undefined): void {
+    if (step && !this.prepared().has(step) && !this.destroyRef.destroyed) {
+      this.prepared.update((prepared) => new Set(prepared).add(step));
+    }
+  }
+
   private stepsLoaded(): void {
     this.applySkipFlags();
+    // The flags have just been applied: the stepper still selects its first position.
+    this.prepareFrom(this.stepper()?.selectedIndex ?? 0);
     const plan = this.userSelectionService.SelectedPlan.value;
     if (plan) {
       this.skipFao.set(plan.contractId > 0);

@@ -1,0 +1,19 @@
+/** The parts of a window that waiting for an idle moment needs. */
+export type IdleView = Partial<Pick<Window, 'requestIdleCallback'>>;
+
+/** The longest wait for an idle moment: a page that is never quite idle still gets its turn. */
+export const IDLE_WAIT_LIMIT_MS = 2000;
+
+/**
+ * Resolves once the page has an idle moment (after at most `IDLE_WAIT_LIMIT_MS`); without idle
+ * callbacks, after a short pause.
+ */
+export function whenIdle(view: IdleView | null | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof view?.requestIdleCallback === 'function') {
+      view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
+}
