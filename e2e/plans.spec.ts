@@ -133,6 +133,63 @@ test.describe('membership plans', () => {
     await expect(next).toBeFocused();
   });
 
+  test.describe('many plans', () => {
+    const position = (page: Page) => carousel(page).locator('.plan-carousel-count');
+    const slides = (page: Page) => carousel(page).locator('article.slide');
+    const shownTitle = (page: Page) => page.locator('.plan-card.selected .title');
+
+    /** The club's plans come in this order, again and again. */
+    const TITLES = ['Basic', 'Fitness', 'Studio', 'Talvo Fit'];
+
+    /** Moves on with the arrow key, one settled move at a time, to the card at `to` (from 1). */
+    async function moveTo(page: Page, from: number, to: number) {
+      for (let at = from + 1; at <= to; at++) {
+        await page.keyboard.press('ArrowRight');
+        await expect(position(page)).toHaveText(`${at} of 40`);
+        // The card is selected once the move has come to rest.
+        await expect(shownTitle(page)).toHaveText(TITLES[(at - 1) % TITLES.length]);
+        await expect(shownTitle(page)).toBeInViewport({ ratio: 1 });
+      }
+    }
+
+    test('the row keeps a few slides around the shown card, however far the person moves', async ({
+      page,
+      pageErrors,
+    }) => {
+      await openApp(page, 'index.html?id=gym&offers=40');
+      await expect(position(page)).toHaveText('1 of 40');
+      const kept = await slides(page).count();
+      expect(kept).toBeLessThan(40);
+      await page.getByRole('button', { name: 'Next plan' }).focus();
+      await moveTo(page, 1, 16);
+      // The 16th offer is the fourth copy of the club's fourth plan.
+      await expect(shownTitle(page)).toHaveText('Talvo Fit');
+      await expect(slides(page)).toHaveCount(kept);
+      await page.keyboard.press('ArrowLeft');
+      await expect(position(page)).toHaveText('15 of 40');
+      await expect(shownTitle(page)).toHaveText('Studio');
+      await expect(shownTitle(page)).toBeInViewport({ ratio: 1 });
+      await expectNoAxeViolations(page);
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('back from the wizard, a card far down the row is shown again', async ({ page }) => {
+      await openApp(page, 'index.html?id=gym&offers=40');
+      await page.getByRole('button', { name: 'Next plan' }).focus();
+      await moveTo(page, 1, 15);
+      await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+      await expect(page).toHaveURL(/\/purchase\?/);
+      await page.goBack();
+      await expect(position(page)).toHaveText('15 of 40');
+      await expect(shownTitle(page)).toHaveText('Studio');
+      await expect(shownTitle(page)).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('button', { name: 'Previous plan' })).toHaveAttribute(
+        'aria-disabled',
+        'false',
+      );
+    });
+  });
+
   test.describe('promo codes', () => {
     test('"ab-12" is asked for as "ab12" and shown as AB12 with its fees', async ({ page }) => {
       await openPlans(page);

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   Injector,
@@ -31,6 +32,7 @@ import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
 import { injectAfterPaint } from '../ui/after-paint';
+import { whenIdle } from '../ui/when-idle';
 import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
 
@@ -40,17 +42,10 @@ export type PlanRefreshReason = 'location' | 'promo';
 /** Where the focus goes once a reload has put the screen back. */
 type FocusAfterLoad = 'club' | 'promo' | null;
 
-/** Runs `work` once the browser is idle; where it cannot tell, after a zero timer. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work);
-  } else {
-    setTimeout(work);
-  }
-}
-
 /** How many cards on each side of the shown one are drawn (the club's usual few: all of them). */
 const NEAR_CARDS = 3;
+/** How many cards on each side of the shown one peek in, and are drawn in a load's first paint. */
+const PEEKING_CARDS = 1;
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
@@ -64,6 +59,7 @@ const NEAR_CARDS = 3;
 export class MembershipPlansScreen {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly locationService = inject(LocationService);
   private readonly planOffers = inject(PlanOffers);
   private readonly dataService = inject(DataService);
@@ -114,13 +110,18 @@ export class MembershipPlansScreen {
   }
   /**
    * The card the carousel shows or is moving to. Only the cards near it are drawn, so a club
-   * with many offers costs no more than one with a few; the others are empty slides of the same
-   * width until a move brings them near.
+   * with many offers costs no more than one with a few; the other slides of the carousel's window
+   * are empty, of the same width, until a move brings them near.
    */
   private readonly shownCard = computed(() => this.carousel()?.position() ?? 0);
+  /**
+   * How many cards on each side of the shown one are drawn: the neighbours that peek in first,
+   * the others once the first cards are painted, so the first paint of a load draws the least.
+   */
+  private readonly nearCards = signal(PEEKING_CARDS);
   /** The card at `index` is close enough to the shown one to be drawn. */
   protected isNear(index: number): boolean {
-    return Math.abs(index - this.shownCard()) <= NEAR_CARDS;
+    return Math.abs(index - this.shownCard()) <= this.nearCards();
   }
   /** Pictures for offers of no known tier. */
   readonly randomPlanImageList = randomPlanImageList;
@@ -161,6 +162,8 @@ export class MembershipPlansScreen {
   protected readonly choosing = signal(false);
 
   private focusAfterLoad: FocusAfterLoad = null;
+  /** The promo-code dialog's code has been asked for ahead of a tap. */
+  private promoCodeDialogPrepared = false;
   /** The card chosen before the screen opened, if any. */
   private readonly chosenCardId = this.userSelectionService.SelectedPlan.value?.id;
   /** The cards of the opening load, the only ones the chosen card is looked for in. */
@@ -204,7 +207,7 @@ export class MembershipPlansScreen {
   private sortClubsLater(clubs: GymLocation[]): void {
     afterNextRender(
       () =>
-        whenIdle(() => {
+        void whenIdle(this.document.defaultView).then(() => {
           const byClubName = new Intl.Collator().compare;
           clubs.sort((a, b) => byClubName(String(a.ClubName ?? ''), String(b.ClubName ?? '')));
           this.gymLocations.set([...clubs]);
@@ -227,6 +230,7 @@ export class MembershipPlansScreen {
   }
 
   private startLoad(): void {
+    this.nearCards.set(PEEKING_CARDS);
     this.plans.set([]);
     this.selectedCardId.set(undefined);
     this.selectedCardObject.set(undefined);
@@ -256,6 +260,8 @@ export class MembershipPlansScreen {
       this.carousel()?.reset();
       this.dataService.setGymPlans(cards);
       this.loading.set(false);
+      this.drawNearCardsLater();
+      this.preparePromoCodeDialog();
     } catch (error) {
       this.plans.set([]);
       this.failLoad('plans could not be loaded', error);
@@ -371,6 +377,40 @@ export class MembershipPlansScreen {
       });
       return ref;
     });
+  }
+
+  /** Draws the cards a move or two away once the shown card and its neighbours are painted. */
+  private drawNearCardsLater(): void {
+    afterNextRender(() => void this.afterPaint().then(() => this.nearCards.set(NEAR_CARDS)), {
+      injector: this.injector,
+    });
+  }
+
+  /**
+   * Once the cards are painted, fetches the promo-code dialog's code and sets up the dialog
+   * service at the page's next idle moment, so that "Add code" shows the dialog without waiting
+   * for either. Members never see "Add code".
+   */
+  private preparePromoCodeDialog(): void {
+    if (this.member || this.promoCodeDialogPrepared) {
+      return;
+    }
+    this.promoCodeDialogPrepared = true;
+    afterNextRender(
+      () =>
+        void whenIdle(this.document.defaultView)
+          .then(() => import('./promo-code-dialog'))
+          .then(({ preparePromoCodeDialog }) => {
+            if (!this.destroyRef.destroyed) {
+              preparePromoCodeDialog(this.injector);
+            }
+          })
+          // Not fatal: the tap fetches the code again.
+          .catch((error) =>
+            console.warn('the promo-code dialog could not be fetched ahead', error),
+          ),
+      { injector: this.injector },
+    );
   }
 
   private failLoad(message: string, error: unknown): void {

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
@@ -44,14 +45,35 @@ function holdAtEnds(api: EmblaCarouselType): void {
   };
 }
 
-/**
- * A swipeable row of slides (the projected children) with one centred slide and its neighbours
- * peeking in; previous and next buttons and the arrow keys move it without touch. Reports the
- * centred index each time a move has settled.
- */
 /** Up to this many slides, the position shows as dots; beyond, as "2 of 40". */
 const MAX_DOTS = 10;
 
+/**
+ * How many slides on each side of the centred one exist as elements. A swipe moves one slide and
+ * the window follows each move once it has settled, so a person never meets its edge; a long row
+ * costs no more to lay out and measure than a short one.
+ */
+export const WINDOW_SIDE = 10;
+
+/** The slides that exist as elements, from `start` up to before `end`. */
+export interface SlideWindow {
+  start: number;
+  end: number;
+}
+
+/** The window of `count` slides around the slide at `centre`, held within the row. */
+export function slideWindow(count: number, centre: number): SlideWindow {
+  const size = Math.min(count, 2 * WINDOW_SIDE + 1);
+  const start = Math.min(Math.max(centre - WINDOW_SIDE, 0), count - size);
+  return { start, end: start + size };
+}
+
+/**
+ * A swipeable row of slides with one centred slide and its neighbours peeking in; previous and
+ * next buttons and the arrow keys move it without touch. Reports the centred index each time a
+ * move has settled. Of a long row only a window of slides exists: the projected children are the
+ * slides from `windowStart()` up to before `windowEnd()`, which the host renders.
+ */
 @Component({
   selector: 'app-plan-carousel',
   template: `
@@ -208,8 +230,11 @@ const MAX_DOTS = 10;
   },
 })
 export class PlanCarousel {
+  private readonly injector = inject(Injector);
   /** The carousel settings, read once when the carousel starts. */
   readonly options = input.required<PlanCarouselOptions>();
+  /** How many slides the row has, the ones outside the window too. */
+  readonly count = input.required<number>();
   /** The accessible name of the carousel. */
   readonly label = input('');
   /** The accessible name of the previous button. */
@@ -223,8 +248,15 @@ export class PlanCarousel {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   /** The index of the centred slide, or of the one a move is heading for. */
   readonly position = signal(0);
-  /** How many slides there are. */
-  protected readonly count = signal(0);
+  /** The slide the window is centred on; until the carousel starts, the one it starts on. */
+  private readonly windowCentre = signal<number | undefined>(undefined);
+  private readonly window = computed(() =>
+    slideWindow(this.count(), this.windowCentre() ?? this.options().startIndex ?? 0),
+  );
+  /** The index of the first slide that exists as an element. */
+  readonly windowStart = computed(() => this.window().start);
+  /** The index after the last slide that exists as an element. */
+  readonly windowEnd = computed(() => this.window().end);
   /** The most slides shown as dots. */
   protected readonly MAX_DOTS = MAX_DOTS;
   /** One dot per slide. */
@@ -243,27 +275,48 @@ export class PlanCarousel {
 
   /** Moves one slide back, at the navigation speed. */
   previous(): void {
-    this.embla?.scrollPrev();
+    const api = this.embla;
+    if (api && !api.canScrollPrev() && this.position() > 0) {
+      // Moves made faster than they settle have reached the window's edge: it follows first.
+      this.centreWindow(this.position(), () => this.embla?.scrollPrev());
+    } else {
+      api?.scrollPrev();
+    }
   }
 
   /** Moves one slide on, at the navigation speed. */
   next(): void {
-    this.embla?.scrollNext();
+    const api = this.embla;
+    if (api && !api.canScrollNext() && this.position() < this.count() - 1) {
+      this.centreWindow(this.position(), () => this.embla?.scrollNext());
+    } else {
+      api?.scrollNext();
+    }
   }
 
   /** Jumps, without animation, back to the slide the carousel starts on. */
   reset(): void {
-    this.embla?.scrollTo(this.options().startIndex ?? 0, true);
+    if (this.embla) {
+      this.centreWindow(this.options().startIndex ?? 0);
+    }
   }
 
   private async start(): Promise<void> {
-    // Until the carousel runs (and where it cannot), the first slide is the one shown.
-    this.count.set(this.container().nativeElement.childElementCount);
+    const startIndex = this.options().startIndex ?? 0;
+    this.position.set(startIndex);
+    this.windowCentre.set(startIndex);
     const root = this.viewport().nativeElement;
     const view = root.ownerDocument.defaultView;
     // Embla measures with ResizeObserver and matchMedia; without them (jsdom) the slides just sit.
     if (!view || typeof view.matchMedia !== 'function' || !('ResizeObserver' in view)) {
       return;
+    }
+    const first = startIndex - this.windowStart();
+    if (first > 0) {
+      // Where Embla will put the start slide, so that it shows before Embla has loaded.
+      this.container().nativeElement.style.transform =
+        `translate3d(calc(var(--plan-carousel-peek) - ${first} * ` +
+        `(100% - 2 * var(--plan-carousel-peek))), 0, 0)`;
     }
     // Loaded once the first cards are on screen: the first paint does not wait for the carousel.
     const { default: EmblaCarousel } = await import('embla-carousel');
@@ -271,7 +324,12 @@ export class PlanCarousel {
       return;
     }
     const { pullBeyondEnds, ...options } = this.options();
-    const api = EmblaCarousel(root, options);
+    const api = EmblaCarousel(root, {
+      ...options,
+      startIndex: this.position() - this.windowStart(),
+      // The window changes the slides; the carousel is told then (see centreWindow).
+      watchSlides: false,
+    });
     this.embla = api;
     if (!pullBeyondEnds) {
       holdAtEnds(api);
@@ -279,18 +337,53 @@ export class PlanCarousel {
     }
     api.on('select', () => this.followPosition());
     api.on('reInit', () => this.followPosition());
-    api.on('settle', () => this.settled.emit(api.selectedScrollSnap()));
+    api.on('settle', () => {
+      this.settled.emit(this.position());
+      this.centreWindow(this.position());
+    });
     this.followPosition();
+  }
+
+  /**
+   * Centres the window on slide `index` and shows that slide, without animation; `then` runs once
+   * the carousel has the new slides. Where the window stays, only the jump is made.
+   */
+  private centreWindow(index: number, then?: () => void): void {
+    const api = this.embla;
+    if (!api) {
+      return;
+    }
+    const before = this.windowStart();
+    this.windowCentre.set(index);
+    if (this.windowStart() === before) {
+      if (index - before !== api.selectedScrollSnap()) {
+        api.scrollTo(index - before, true);
+      }
+      then?.();
+      return;
+    }
+    // The host renders the new window first; the carousel measures it before it is painted.
+    afterNextRender(
+      () => {
+        if (this.embla !== api) {
+          return;
+        }
+        api.reInit({ startIndex: index - this.windowStart() });
+        then?.();
+      },
+      { injector: this.injector },
+    );
   }
 
   private followPosition(): void {
     const api = this.embla;
-    this.canPrevious.set(api?.canScrollPrev() ?? false);
-    this.canNext.set(api?.canScrollNext() ?? false);
-    if (api) {
-      this.position.set(api.selectedScrollSnap());
-      this.count.set(api.slideNodes().length);
+    if (!api) {
+      return;
     }
+    const position = this.windowStart() + api.selectedScrollSnap();
+    this.position.set(position);
+    this.canPrevious.set(position > 0);
+    this.canNext.set(position < this.count() - 1);
   }
 
   private stop(): void {

@@ -1,5 +1,5 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
@@ -7,7 +7,13 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { firstValueFrom } from 'rxjs';
-import { cleanPromoCode, openPromoCodeDialog, type PromoCodeDialogData } from './promo-code-dialog';
+import { OverlayContainer } from '@angular/cdk/overlay';
+import {
+  cleanPromoCode,
+  openPromoCodeDialog,
+  preparePromoCodeDialog,
+  type PromoCodeDialogData,
+} from './promo-code-dialog';
 
 @Component({ selector: 'app-host', template: '' })
 class Host {
@@ -60,6 +66,16 @@ describe('PromoCodeDialog', () => {
     await field.setValue('ab12');
     await dialog.close();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('preparePromoCodeDialog', () => {
+  it('puts the overlay container into the page before any dialog opens', () => {
+    TestBed.configureTestingModule({});
+    preparePromoCodeDialog(TestBed.inject(Injector));
+    const container = TestBed.inject(OverlayContainer).getContainerElement();
+    expect(document.body.contains(container)).toBe(true);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });
 

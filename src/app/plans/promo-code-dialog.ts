@@ -1,3 +1,4 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
 import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import {
@@ -93,6 +94,15 @@ export function openPromoCodeDialog(
     width: '320px',
     maxWidth: '90vw',
   });
+}
+
+/**
+ * Sets up ahead what every dialog needs and the first one would otherwise set up on the tap: the
+ * dialog service with the overlay it opens in, and the overlay's container with its styles.
+ */
+export function preparePromoCodeDialog(injector: Injector): void {
+  injector.get(MatDialog);
+  injector.get(OverlayContainer).getContainerElement();
 }
 
 /** A typed code reduced to its ASCII letters and digits, in the case typed ("ab-12" gives "ab12"). */

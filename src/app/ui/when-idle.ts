@@ -5,15 +5,15 @@ export type IdleView = Partial<Pick<Window, 'requestIdleCallback'>>;
 export const IDLE_WAIT_LIMIT_MS = 2000;
 
 /**
- * Resolves once the page has an idle moment (after at most `IDLE_WAIT_LIMIT_MS`); without idle
- * callbacks, after a short pause.
+ * Resolves once the page has an idle moment (after at most `IDLE_WAIT_LIMIT_MS`); where the
+ * browser cannot tell, after a zero timer.
  */
 export function whenIdle(view: IdleView | null | undefined): Promise<void> {
   return new Promise((resolve) => {
     if (typeof view?.requestIdleCallback === 'function') {
       view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
     } else {
-      setTimeout(resolve, 200);
+      setTimeout(resolve);
     }
   });
 }
