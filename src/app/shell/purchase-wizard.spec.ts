@@ -277,6 +277,8 @@ describe('PurchaseWizard', () => {
 
   describe('loading', () => {
     it('keeps all six steps present behind a spinner until the four loading flags are clear', async () => {
+      settings.offerPersonalTrainingStep = true;
+      skip('pt');
       await open();
       expect(await labels()).toEqual(['Plan', 'PT', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
       expect(stub(PtStub)).toBeTruthy();
@@ -292,6 +294,18 @@ describe('PurchaseWizard', () => {
       expect(await labels()).toEqual(['Plan', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
     });
 
+    it('never creates the PT screen without the setting, and does not wait for its loading', async () => {
+      await open();
+      expect(await labels()).toEqual(['Plan', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
+      expect(stub(PtStub)).toBeUndefined();
+      expect(data.ptLoading.value).toBe(false);
+      data.addOnLoading.next(false);
+      data.userInfoLoading.next(false);
+      data.paymentMethodLoading.next(false);
+      await fixture.whenStable();
+      expect(wizard.loading()).toBe(false);
+    });
+
     it.each(['ptLoading', 'addOnLoading', 'userInfoLoading', 'paymentMethodLoading'] as const)(
       'stays loading while %s is set, and loads again when it is set again',
       async (flag) => {
@@ -304,12 +318,13 @@ describe('PurchaseWizard', () => {
     );
 
     it('does not apply the skip flags while loading', async () => {
+      settings.offerPersonalTrainingStep = true;
       skip('addOns', 'info');
       await open();
       expect(await labels()).toEqual(['Plan', 'PT', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
       finishLoading();
       await fixture.whenStable();
-      expect(await labels()).toEqual(['Plan', 'Payment', 'Purchase']);
+      expect(await labels()).toEqual(['Plan', 'PT', 'Payment', 'Purchase']);
     });
 
     it('never creates the screens of absent steps when the flags are clear on opening', async () => {
@@ -497,6 +512,7 @@ describe('PurchaseWizard', () => {
     );
 
     it('numbers every step while loading', async () => {
+      settings.offerPersonalTrainingStep = true;
       skip('gym', 'addOns');
       await open();
       expect(indexes()).toEqual([0, 1, 2, 3, 4, 5]);

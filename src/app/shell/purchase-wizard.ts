@@ -142,7 +142,11 @@ export class PurchaseWizard implements AfterViewInit {
   /** The steps are still loading: a spinner shows and the stepper is invisible. */
   readonly loading = signal(true);
   readonly skipGymPlan = signal(false);
-  readonly skipPtPlan = signal(false);
+  /**
+   * Without the setting the PT step is never offered: it is left out from the start, so its screen
+   * is not even created (and asks the host nothing).
+   */
+  readonly skipPtPlan = signal(!this.settings.offerPersonalTrainingStep);
   readonly skipAddOns = signal(false);
   readonly skipPersonalInfo = signal(false);
   readonly skipPayment = signal(false);
@@ -197,6 +201,9 @@ export class PurchaseWizard implements AfterViewInit {
         this.showAddressedStep();
       }
     });
+    if (!this.settings.offerPersonalTrainingStep) {
+      this.dataService.ptLoading.next(false);
+    }
     this.followLoadingFlags();
   }
 
