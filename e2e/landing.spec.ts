@@ -7,6 +7,8 @@ test.describe('start-up and landing', () => {
     await expect(page.getByRole('heading', { name: 'Membership Plans' })).toBeVisible();
     const calls = await hostCallNames(page);
     expect(calls[0]).toBe('authenticate');
+    // One sign-in: nothing decides again once the plans are on their way.
+    expect(calls.filter((name) => name === 'authenticate')).toHaveLength(1);
     await expectNoAxeViolations(page);
   });
 

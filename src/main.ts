@@ -8,15 +8,15 @@ import { installDevHost } from './dev-host';
 const base = document.querySelector('base');
 base?.setAttribute('href', document.baseURI);
 
-// The first screens' code is fetched before the framework starts, instead of one chunk after the
-// other as the router reaches each route (the landing page, then the plans for "gym"); the routes
-// stay lazy and find it loaded.
-const firstScreens: Promise<unknown>[] = [import('./app/shell/landing-page')];
-if (new URLSearchParams(location.search).get('id') === 'gym') {
-  firstScreens.push(import('./app/plans/membership-plans-screen'));
-}
+// The first screen's code is fetched before the framework starts rather than once the router
+// reaches its route; the route stays lazy and finds it loaded. "gym" goes from the start address
+// straight to the plans screen, which signs in as it opens, without the landing page.
+const firstScreen =
+  new URLSearchParams(location.search).get('id') === 'gym'
+    ? import('./app/plans/membership-plans-screen')
+    : import('./app/shell/landing-page');
 
 installDevHost();
-void Promise.allSettled(firstScreens).then(() =>
-  bootstrapApplication(App, appConfig).catch((err) => console.error(err)),
-);
+void firstScreen
+  .catch(() => undefined)
+  .then(() => bootstrapApplication(App, appConfig).catch((err) => console.error(err)));

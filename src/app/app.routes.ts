@@ -1,18 +1,28 @@
 import { Routes } from '@angular/router';
-import { restartOnColdStart, wizardNeedsPlan } from './shell/flow-guards';
+import {
+  plansOnColdStart,
+  restartOnColdStart,
+  startAddress,
+  startGymFlow,
+  wizardNeedsPlan,
+} from './shell/flow-guards';
 import { PRELOAD_ON } from './shell/idle-preloading';
 import { purchaseMatcher } from './shell/wizard-pages';
 
 /**
  * The route table; there is no catch-all route. Every screen but the landing page restarts a page
- * that has just been loaded from the landing page (`restartOnColdStart`).
+ * that has just been loaded from the landing page (`restartOnColdStart`), except the plans screen
+ * for "gym", which starts that flow in place (`plansOnColdStart`): the first screen of a page is
+ * always the one the landing decision chose.
  */
 export const routes: Routes = [
-  { path: 'index.html', redirectTo: 'landing-page', pathMatch: 'full' },
+  { path: 'index.html', redirectTo: startAddress, pathMatch: 'full' },
   // The router reads ".../index.html" without a query as the empty path: it is the start page too.
-  { path: '', redirectTo: 'landing-page', pathMatch: 'full' },
+  { path: '', redirectTo: startAddress, pathMatch: 'full' },
   {
     path: 'landing-page',
+    // "gym" goes on to the plans screen from here, without loading the landing page.
+    canActivate: [startGymFlow],
     loadComponent: () => import('./shell/landing-page').then((m) => m.LandingPage),
   },
   {
@@ -23,7 +33,7 @@ export const routes: Routes = [
   },
   {
     path: 'gym-plans',
-    canActivate: [restartOnColdStart],
+    canActivate: [plansOnColdStart],
     loadComponent: () =>
       import('./plans/membership-plans-screen').then((m) => m.MembershipPlansScreen),
   },

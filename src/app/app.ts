@@ -42,7 +42,14 @@ export class App {
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       const id = params.get('id');
-      if (id) {
+      if (!id) {
+        return;
+      }
+      this.landingPage = id;
+      // The start address's query arrives with the page's first navigation, which the route
+      // table has already led through the landing decision (every other screen restarts a page
+      // just loaded from there): deciding again would sign in twice. A later `id` decides anew.
+      if (this.router.navigated) {
         this.openLandingPage(id);
       }
     });
@@ -63,7 +70,6 @@ export class App {
 
   /** Opens the landing page with `id` as a query value, which the router escapes. */
   private openLandingPage(id: string): void {
-    this.landingPage = id;
     void this.router.navigate(['/landing-page'], { queryParams: { id } });
   }
 }

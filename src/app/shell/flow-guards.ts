@@ -1,11 +1,91 @@
 import { EnvironmentInjector, inject } from '@angular/core';
-import { type CanActivateFn, RedirectCommand, Router, type UrlTree } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanActivateFn,
+  RedirectCommand,
+  type RedirectFunction,
+  Router,
+  type UrlTree,
+} from '@angular/router';
+import { UserService } from '../data/data-sources';
 import { DataService } from '../state/data-service';
+import { SIGN_IN_FAILED } from './sign-in-notice';
 
 /** The landing page's address for a start parameter: `landing-page?id=…`, or without a query. */
 export function landingPageTree(router: Router, id: string | null): UrlTree {
   return router.createUrlTree(['/landing-page'], {
     queryParams: id ? { id } : {},
+    queryParamsHandling: 'replace',
+  });
+}
+
+/**
+ * Where the start address leads: for `id` "gym" straight to the plans screen, which signs in as it
+ * opens (`plansOnColdStart`), so that the start is one navigation with one screen's code to wait
+ * for; for any other `id` to the landing page, which decides.
+ */
+export const startAddress: RedirectFunction = ({ queryParams }) =>
+  queryParams['id'] === 'gym' ? 'gym-plans' : 'landing-page';
+
+/**
+ * The gym flow needs nothing of the landing page but its sign-in, so the landing address does it
+ * without loading the page: for `id` "gym" this guard starts the flow, signs in and goes on to the
+ * plans screen; every other `id` opens the landing page.
+ *
+ * The redirect takes the landing address's place in the history the way the navigation to it
+ * would have (the router carries its `replaceUrl` over): opened at the start or by a reload, it
+ * replaces the address the page was loaded at, so Back from the plans screen leaves the web view.
+ */
+export const startGymFlow: CanActivateFn = async (route) => {
+  if (route.queryParamMap.get('id') !== 'gym') {
+    return true;
+  }
+  const router = inject(Router);
+  const signedIn = await signInForPlans(route);
+  return signedIn === true
+    ? new RedirectCommand(keepingQuery(router, '/gym-plans', route))
+    : signedIn;
+};
+
+/**
+ * The plans screen of a page just loaded with `id` "gym" (the start address, or a reload of the
+ * plans) is where the landing decision would lead: it starts the gym flow in place. Any other
+ * screen of a page just loaded gives way to the landing page (`restartOnColdStart`).
+ */
+export const plansOnColdStart: CanActivateFn = (route, state) => {
+  if (!inject(DataService).FlowStarted && route.queryParamMap.get('id') === 'gym') {
+    return signInForPlans(route);
+  }
+  return restartOnColdStart(route, state);
+};
+
+/**
+ * Starts the gym flow: signs in through the host without credentials and stores the record. A
+ * failed sign-in opens the sign-in screen, which says so, in place of the address asked for.
+ */
+async function signInForPlans(route: ActivatedRouteSnapshot): Promise<true | RedirectCommand> {
+  const router = inject(Router);
+  const data = inject(DataService);
+  const users = inject(UserService);
+  data.startFlow();
+  try {
+    data.setAuthenticationData(await users.authenticate());
+    return true;
+  } catch (error) {
+    console.error('sign in failed', error);
+    return new RedirectCommand(keepingQuery(router, '/authentication', route), {
+      state: { [SIGN_IN_FAILED]: true },
+    });
+  }
+}
+
+/**
+ * `path` with the query of the address asked for. The router's own merge would take the query of
+ * the screen shown, and at the start nothing is shown yet.
+ */
+function keepingQuery(router: Router, path: string, route: ActivatedRouteSnapshot): UrlTree {
+  return router.createUrlTree([path], {
+    queryParams: route.queryParams,
     queryParamsHandling: 'replace',
   });
 }
@@ -42,8 +122,5 @@ export const wizardNeedsPlan: CanActivateFn = async (route) => {
     return true;
   }
   // The query of the address asked for, so the plans screen keeps the `id`.
-  return injector.get(Router).createUrlTree(['/gym-plans'], {
-    queryParams: route.queryParams,
-    queryParamsHandling: 'replace',
-  });
+  return keepingQuery(injector.get(Router), '/gym-plans', route);
 };

@@ -99,6 +99,9 @@ export class LandingPage {
     await this.setUserData(auth, locations);
   }
 
+  // "gym" hardly ever reaches this page: the start address leads to the plans screen, which signs
+  // in (plansOnColdStart), and the landing address signs in and goes on to it (startGymFlow).
+  // This runs when the page is already shown and its `id` turns to "gym".
   private async startGymMembership(): Promise<void> {
     const auth = await this.signIn(() => this.getAuthentication());
     if (!auth) {
