@@ -12,6 +12,7 @@ import { SingleDialog } from '../ui/single-dialog';
 import { whenIdle } from '../ui/when-idle';
 import { acceptanceMet } from './acceptance';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
+import { openMeantOnly } from '../ui/dialog-input';
 
 /** A terms list as the dialog can show it: none when it is empty or holds a missing entry. */
 export function usableTerms(terms: readonly (TermsRecord | null)[] | null): TermsRecord[] | null {
@@ -129,7 +130,7 @@ export class TermsAcceptance {
     const closed = await this.signaturePad.open(async () => {
       // The pad and its library load only when someone signs.
       const { TermsSignaturePad: pad } = await import('./terms-signature-pad');
-      return this.dialog.open<TermsSignaturePad, TermsSignatureData, string>(pad, {
+      return openMeantOnly<TermsSignaturePad, TermsSignatureData, string>(this.dialog, pad, {
         data: { termsSignature: '' },
         width: '560px',
         maxWidth: '95vw',
@@ -156,7 +157,7 @@ export class TermsAcceptance {
         return null;
       }
       const { TermsDialog } = await import('./terms-dialog');
-      return this.dialog.open(TermsDialog, {
+      return openMeantOnly(this.dialog, TermsDialog, {
         data: { termsAndConditions: terms[0].TermsAndConditions },
         width: '640px',
         maxWidth: '95vw',

@@ -11,6 +11,7 @@ import {
 } from '@angular/material/dialog';
 import { MatFormField } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { openMeantOnly } from '../ui/dialog-input';
 
 /** The record the promo-code dialog edits. */
 export interface PromoCodeDialogData {
@@ -88,7 +89,7 @@ export function openPromoCodeDialog(
   data: PromoCodeDialogData = { promoCode: '' },
 ): MatDialogRef<PromoCodeDialog, string> {
   const dialog = from instanceof MatDialog ? from : from.get(MatDialog);
-  return dialog.open<PromoCodeDialog, PromoCodeDialogData, string>(PromoCodeDialog, {
+  return openMeantOnly<PromoCodeDialog, PromoCodeDialogData, string>(dialog, PromoCodeDialog, {
     data,
     autoFocus: 'first-tabbable',
     width: '320px',

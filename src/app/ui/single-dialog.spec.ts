@@ -1,6 +1,7 @@
 import type { MatDialogRef } from '@angular/material/dialog';
 import { ReplaySubject, Subject } from 'rxjs';
-import { SingleDialog, takeOnlyMeantInput } from './single-dialog';
+import { takeOnlyMeantInput } from './dialog-input';
+import { SingleDialog } from './single-dialog';
 
 /** The parts of a dialog ref the guard uses, driven by the test. */
 class FakeRef {

@@ -9,6 +9,7 @@ import {
   MatDialogTitle,
 } from '@angular/material/dialog';
 import { SingleDialog } from './single-dialog';
+import { openMeantOnly } from './dialog-input';
 
 /** What the warning dialog shows. */
 export interface WarningDialogData {
@@ -51,7 +52,7 @@ export async function confirmWarning(dialog: MatDialog, data: WarningDialogData)
     warnings.set(dialog, single);
   }
   const closed = await single.open(async () =>
-    dialog.open<WarningDialog, WarningDialogData, string>(WarningDialog, {
+    openMeantOnly<WarningDialog, WarningDialogData, string>(dialog, WarningDialog, {
       data,
       maxWidth: '90vw',
     }),
