@@ -549,18 +549,19 @@ const rows: FaultRow[] = [
   },
   {
     fn: 'getGuestPlans',
-    at: 'the personal-training step (shipped build)',
+    // The shipped build has no personal-training step and asks for no packages.
+    at: 'the wizard (shipped build)',
     reach: expectPlanCards,
     act: (page) => choosePlan(page),
-    ...alike(wizardWithoutPt(['Plan', 'Info', 'Payment', 'Purchase']), PT_FAILED_LOG),
+    ...alike(wizardWithoutPt(['Plan', 'Info', 'Payment', 'Purchase'])),
   },
   {
     fn: 'getMemberPlans',
-    at: 'the personal-training step (shipped build)',
+    at: 'the wizard (shipped build)',
     persona: 'member',
     reach: expectPlanCards,
     act: (page) => choosePlan(page),
-    ...alike(wizardWithoutPt(['Plan', 'Purchase']), PT_FAILED_LOG),
+    ...alike(wizardWithoutPt(['Plan', 'Purchase'])),
   },
   {
     fn: 'getGuestPlans',

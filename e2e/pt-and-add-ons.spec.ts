@@ -150,16 +150,14 @@ test.describe('personal-training step with the step offered', () => {
 });
 
 test.describe('personal-training step in the shipped build', () => {
-  test('loads its packages so the wizard can finish loading, then leaves the step out', async ({
-    page,
-  }) => {
+  test('leaves the step out without asking the host for its packages', async ({ page }) => {
     await openApp(page, 'index.html?id=pt');
     // Without the step there is nothing to buy: no details or payment are asked for nothing.
     await expectNothingToBuy(page);
     await expect(stepTab(page, 'PT')).toHaveCount(0);
     await expectNoAxeViolations(page);
     const calls = await hostCalls(page);
-    expect(calls.find((call) => call.fn === 'getGuestPlans')?.args).toEqual([123, 'FT']);
+    expect(calls.filter((call) => call.fn === 'getGuestPlans')).toEqual([]);
   });
 });
 

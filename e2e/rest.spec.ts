@@ -183,8 +183,9 @@ test.describe('the REST data sources', () => {
         expect(appHeaders(request), request.url).toEqual(atClub);
       }
     }
-    // Every backend request went through the HTTP client and its interceptor.
-    expect(requestLog.length).toBeGreaterThanOrEqual(server.requests.length);
+    // Every backend request went through the HTTP client and its interceptor (whose console line
+    // may reach the test a moment after the backend has seen the request).
+    await expect.poll(() => requestLog.length).toBeGreaterThanOrEqual(server.requests.length);
     // Of the host's data functions, only the guest's own data may be used.
     const hostData = (await hostCallNames(page)).filter(
       (name) => !name.startsWith('analytics.') && name !== 'getGuestDemographics',

@@ -44,12 +44,8 @@ export async function hostCallNames(page: Page): Promise<string[]> {
   return (await hostCalls(page)).map((call) => call.fn);
 }
 
-/**
- * Runs axe with the WCAG 2.2 A and AA rules on the page as it settles: once the next frames have
- * been rendered and the finite animations running then (a message fading in, a dialog growing; a second at most) have ended, since a colour
- * half-way through a fade is no colour a person reads.
- */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
+/** Waits until the page has rendered the next frames and its finite animations have ended. */
+async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // What the last input changed is rendered by the next frames (the app renders in an animation
     // frame): a message it brings starts its fade there, not while axe is reading the page.
@@ -73,10 +69,29 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, 1000)),
     ]);
   });
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-    .analyze();
-  const summary = results.violations.map(
+}
+
+/**
+ * Runs axe with the WCAG 2.2 A and AA rules on the page as it settles: once the next frames have
+ * been rendered and the finite animations running then (a message fading in, a dialog growing; a
+ * second at most) have ended, since a colour half-way through a fade is no colour a person reads.
+ * A contrast finding alone is checked once more after a pause: a fade that began while axe was
+ * reading the page (on a busy machine) has ended by then, a real lack of contrast has not.
+ */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const check = async () => {
+    await settled(page);
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+      .analyze();
+    return results.violations;
+  };
+  let violations = await check();
+  if (violations.length && violations.every((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(500);
+    violations = await check();
+  }
+  const summary = violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );
   expect(summary).toEqual([]);
