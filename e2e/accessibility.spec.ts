@@ -163,8 +163,8 @@ async function chooseOption(page: Page, select: Locator, option: string): Promis
   await page.keyboard.press('Enter');
   const listbox = page.getByRole('listbox');
   await expect(listbox).toBeVisible();
+  let active = await select.getAttribute('aria-activedescendant');
   for (let moves = 0; moves < 12; moves++) {
-    const active = await select.getAttribute('aria-activedescendant');
     const text = active ? await page.locator(`[id="${active}"]`).textContent() : null;
     if (text?.trim() === option) {
       await page.keyboard.press('Enter');
@@ -173,6 +173,14 @@ async function chooseOption(page: Page, select: Locator, option: string): Promis
       return;
     }
     await page.keyboard.press('ArrowDown');
+    // The select shows the move once the page has rendered it (a busy page renders later); at
+    // the last option nothing moves.
+    const before = active;
+    await expect
+      .poll(() => select.getAttribute('aria-activedescendant'), { timeout: 2000 })
+      .not.toBe(before)
+      .catch(() => undefined);
+    active = await select.getAttribute('aria-activedescendant');
   }
   throw new Error(`no option "${option}"`);
 }
