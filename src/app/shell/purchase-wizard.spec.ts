@@ -276,9 +276,9 @@ describe('PurchaseWizard', () => {
   }
 
   describe('loading', () => {
-    it('keeps all six steps present behind a spinner until the four loading flags are clear', async () => {
+    it('on the personal-training path keeps every step present behind a spinner until the four loading flags are clear', async () => {
       settings.offerPersonalTrainingStep = true;
-      skip('pt');
+      skip('gym', 'pt');
       await open();
       expect(await labels()).toEqual(['Plan', 'PT', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
       expect(stub(PtStub)).toBeTruthy();
@@ -291,7 +291,46 @@ describe('PurchaseWizard', () => {
       expect(wizard.loading()).toBe(false);
       expect(element.querySelector('mat-progress-spinner')).toBeNull();
       expect(element.querySelector('mat-stepper')!.classList).not.toContain('invisible');
+      expect(await labels()).toEqual(['Add-Ons', 'Info', 'Payment', 'Purchase']);
+    });
+
+    it('shows the Plan step at once and creates the other steps once it is painted, their headers unseen until they have loaded', async () => {
+      settings.offerPersonalTrainingStep = true;
+      skip('pt');
+      fixture = TestBed.createComponent(PurchaseWizard);
+      wizard = fixture.componentInstance;
+      loader = TestbedHarnessEnvironment.loader(fixture);
+      fixture.detectChanges();
+      const element: HTMLElement = fixture.nativeElement;
+      // The first frame: the Plan step alone, no spinner, the other steps not created yet.
+      expect(stub(PlanStub)).toBeTruthy();
+      expect(stub(PtStub)).toBeUndefined();
+      expect(stub(InfoStub)).toBeUndefined();
+      expect(element.querySelector('mat-progress-spinner')).toBeNull();
+      const stepper = element.querySelector('mat-stepper')!;
+      expect(stepper.classList).not.toContain('invisible');
+      expect(stepper.classList).toContain('headers-pending');
+
+      await fixture.whenStable();
+      expect(stub(PtStub)).toBeTruthy();
+      expect(stub(InfoStub)).toBeTruthy();
+      expect(wizard.loading()).toBe(true);
+      finishLoading();
+      await fixture.whenStable();
+      expect(stepper.classList).not.toContain('headers-pending');
       expect(await labels()).toEqual(['Plan', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
+    });
+
+    it("keeps the Plan step's way on, asked for while the steps load, until they have", async () => {
+      fixture = TestBed.createComponent(PurchaseWizard);
+      wizard = fixture.componentInstance;
+      loader = TestbedHarnessEnvironment.loader(fixture);
+      fixture.detectChanges();
+      await click('No thanks');
+      expect(await selectedLabel()).toBe('Plan');
+      finishLoading();
+      await fixture.whenStable();
+      expect(await selectedLabel()).toBe('Add-Ons');
     });
 
     it('never creates the PT screen without the setting, and does not wait for its loading', async () => {

@@ -36,6 +36,7 @@ import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
+import { injectAfterPaint } from '../ui/after-paint';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { whenIdle } from '../ui/when-idle';
 import { confirmWarning } from '../ui/warning-dialog';
@@ -139,7 +140,24 @@ export class PurchaseWizard implements AfterViewInit {
     addOns: this.addOns,
   };
 
-  /** The steps are still loading: a spinner shows and the stepper is invisible. */
+  private readonly afterPaint = injectAfterPaint();
+
+  /**
+   * The wizard opens on the Plan step (the personal-training path has none): that step needs
+   * nothing of the others' loading, so it shows at once, and the other steps are created, and
+   * load, once it is painted. Until they have, the step headers wait unseen (which steps stay is
+   * not known yet) and the Plan step's way on waits too.
+   */
+  protected readonly planFirst = !this.dataService.SkipGymPlan.value;
+  /** The hosted steps other than the Plan step exist, and have started loading. */
+  protected readonly stepsStarted = signal(!this.planFirst);
+  /** What the person asked for on the Plan step while the other steps were loading. */
+  private afterLoading: (() => void) | null = null;
+
+  /**
+   * The steps are still loading: the step headers are unseen and, unless the wizard opens on
+   * the Plan step, a spinner shows instead of the stepper.
+   */
   readonly loading = signal(true);
   readonly skipGymPlan = signal(false);
   /**
@@ -193,6 +211,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly prepared = signal<ReadonlySet<WizardStep>>(new Set());
 
   private followingSkipFlags = false;
+  private flagsClear = false;
 
   constructor() {
     // The stepper follows the address once the steps are known.
@@ -204,7 +223,25 @@ export class PurchaseWizard implements AfterViewInit {
     if (!this.settings.offerPersonalTrainingStep) {
       this.dataService.ptLoading.next(false);
     }
+    // Known from the plan chosen: the Plan step shows before the other steps have loaded.
+    const plan = this.userSelectionService.SelectedPlan.value;
+    if (plan) {
+      this.skipFao.set(plan.contractId > 0);
+    }
     this.followLoadingFlags();
+    if (this.planFirst) {
+      this.prepare('plan');
+      afterNextRender(
+        () =>
+          void this.afterPaint().then(() => {
+            if (!this.destroyRef.destroyed) {
+              this.stepsStarted.set(true);
+              this.updateLoading();
+            }
+          }),
+        { injector: this.injector },
+      );
+    }
   }
 
   /** First display: the family list if there is one, and only position 0 completed. */
@@ -216,6 +253,9 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** SAVE AND CONTINUE of the Plan step. */
   protected continueFromPlan(): void {
+    if (this.deferredUntilLoaded(() => this.continueFromPlan())) {
+      return;
+    }
     this.advance();
     this.scrollToSelectedHeader();
   }
@@ -239,6 +279,9 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** Throws a selection away (asking first when there is one) and moves on. */
   async decline(kind: DeclineKind): Promise<void> {
+    if (this.deferredUntilLoaded(() => void this.decline(kind))) {
+      return;
+    }
     const step = this.declinable[kind];
     if (step.hasSelection()) {
       const confirmed = await confirmWarning(this.dialog, {
@@ -337,12 +380,30 @@ export class PurchaseWizard implements AfterViewInit {
     combineLatest([ds.ptLoading, ds.addOnLoading, ds.userInfoLoading, ds.paymentMethodLoading])
       .pipe(takeUntilDestroyed())
       .subscribe((flags) => {
-        const loaded = flags.every((flag) => !flag);
-        this.loading.set(!loaded);
-        if (loaded) {
-          this.stepsLoaded();
-        }
+        this.flagsClear = flags.every((flag) => !flag);
+        this.updateLoading();
       });
+  }
+
+  // Loaded once every hosted step has been created and has finished its loading.
+  private updateLoading(): void {
+    const loaded = this.flagsClear && this.stepsStarted();
+    this.loading.set(!loaded);
+    if (loaded) {
+      this.stepsLoaded();
+    }
+  }
+
+  /**
+   * While the steps load, keeps the last thing the person asked for on the Plan step to do once
+   * they have (which step comes next is known only then). True when it was kept.
+   */
+  private deferredUntilLoaded(action: () => void): boolean {
+    if (!this.loading()) {
+      return false;
+    }
+    this.afterLoading = action;
+    return true;
   }
 
   /** The step's markup has been created. */
@@ -384,6 +445,9 @@ export class PurchaseWizard implements AfterViewInit {
       () => {
         this.showAddressedStep();
         this.checkScrollCompletion();
+        const asked = this.afterLoading;
+        this.afterLoading = null;
+        asked?.();
       },
       { injector: this.injector },
     );
