@@ -13,13 +13,12 @@ import {
   showPlan,
   type TypedMember,
 } from './support/journey';
-import { serveBuild } from './support/rest-backend';
+import { serveBuild, PT_DIST } from './support/rest-backend';
 import { measureTargets, targetSizeFailures } from './support/touch-targets';
 
 // The builds with the REST data sources and with the personal-training step kept, as npm test
 // makes them (npx ng build --configuration production,e2e-rest and production,e2e-pt).
 const restDist = process.env['E2E_REST_DIST'] ?? 'dist/e2e-rest/browser';
-const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
 
 // The prospect's whole purchase (Studio for three, child care and guest privileges, a bank
 // account, terms signed, rate fee guarantee) made with the keyboard alone, and with the finger on
@@ -504,7 +503,7 @@ async function measureScreen(page: Page, screen: string, failures: string[]): Pr
  */
 async function otherTapTargets(page: Page): Promise<void> {
   const failures: string[] = [];
-  for (const folder of [restDist, ptDist]) {
+  for (const folder of [restDist, PT_DIST]) {
     if (!existsSync(join(folder, 'index.html'))) {
       throw new Error(`needs the build in ${folder}`);
     }
@@ -518,7 +517,7 @@ async function otherTapTargets(page: Page): Promise<void> {
     await rest.stop();
   }
 
-  const pt = await serveBuild(ptDist);
+  const pt = await serveBuild(PT_DIST);
   try {
     await openApp(page, `${pt.origin}/app/index.html?id=gym`);
     await page.getByRole('button', { name: 'SELECT PLAN' }).tap();

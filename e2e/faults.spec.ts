@@ -3,8 +3,6 @@
 // shows something, that the person sees what the flow promises for that failure, that no failure
 // escapes uncaught (save the one the personal-training start leaves uncaught on purpose), and
 // that the person can go on wherever the flow lets them.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { HostFault, HostScenario } from '../src/host-simulator/host-simulator';
 import { expect, openApp, test } from './support/app';
@@ -44,10 +42,9 @@ import {
   watchConsole,
   watchUncaught,
 } from './support/fault-flow';
-import { serveBuild } from './support/rest-backend';
+import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
 // The build that keeps the personal-training step: npx ng build --configuration production,e2e-pt
-const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
 
 type Persona = 'prospect' | 'member' | 'member-upgrade' | 'member-pt';
 
@@ -761,14 +758,11 @@ const cases: FaultCase[] = rows.flatMap((row) =>
   })),
 );
 
-let ptApp: Promise<{ origin: string; stop(): Promise<void> }> | undefined;
+let ptApp: Promise<ServedBuild> | undefined;
 
 /** Serves the build that keeps the personal-training step, once per worker. */
 function ptOrigin(): Promise<string> {
-  if (!existsSync(join(ptDist, 'index.html'))) {
-    throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-  }
-  ptApp ??= serveBuild(ptDist);
+  ptApp ??= servePtBuild();
   return ptApp.then((app) => app.origin);
 }
 

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   appPath,
@@ -22,7 +20,7 @@ import {
   saveInfo,
 } from './support/fault-flow';
 import { birthDateForms, currentStep, expectStep, field, showPlan } from './support/journey';
-import { serveBuild } from './support/rest-backend';
+import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
 // Back and Forward as the host's back key and a browser's buttons give them, and reloads as a
 // web view created anew after a rotation or a while in the background gives them, on the
@@ -259,13 +257,9 @@ test.describe('history', () => {
     });
 
     test.describe('on the personal-training path', () => {
-      const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
-      let app: { origin: string; stop(): Promise<void> };
+      let app: ServedBuild;
       test.beforeAll(async () => {
-        if (!existsSync(join(ptDist, 'index.html'))) {
-          throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-        }
-        app = await serveBuild(ptDist);
+        app = await servePtBuild();
       });
       test.afterAll(async () => app?.stop());
 

@@ -39,7 +39,14 @@ import {
   UPDATED,
   WELCOME,
 } from './support/journey';
-import { connectApp, serveBuild, startRestBackend, type RestBackend } from './support/rest-backend';
+import {
+  connectApp,
+  serveBuild,
+  startRestBackend,
+  type RestBackend,
+  servePtBuild,
+  type ServedBuild,
+} from './support/rest-backend';
 
 // Whole purchases on the production build, from the start address to DONE, as a person makes
 // them: every screen and dialog on the way goes through axe, the host receives exactly the
@@ -565,18 +572,11 @@ function memberTail(clubId: number, membNum: string, upgradeId: number) {
   };
 }
 
-// The personal-training path in the build that keeps the step ("pt" start address, plan and
-// add-ons left out): npx ng build --configuration production,e2e-pt
-const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
-
 test.describe('whole journeys on the personal-training path', () => {
   test.describe.configure({ timeout: 120_000 });
-  let app: { origin: string; stop(): Promise<void> };
+  let app: ServedBuild;
   test.beforeAll(async () => {
-    if (!existsSync(join(ptDist, 'index.html'))) {
-      throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-    }
-    app = await serveBuild(ptDist);
+    app = await servePtBuild();
   });
   test.afterAll(async () => app?.stop());
 
@@ -740,7 +740,7 @@ const restDist = process.env['E2E_REST_DIST'] ?? 'dist/e2e-rest/browser';
 
 test.describe('whole journey from the sign-in screen', () => {
   test.describe.configure({ timeout: 120_000 });
-  let app: { origin: string; stop(): Promise<void> };
+  let app: ServedBuild;
   let backend: RestBackend | undefined;
   test.beforeAll(async () => {
     if (!existsSync(join(restDist, 'index.html'))) {

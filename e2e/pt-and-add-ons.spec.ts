@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { HostScenario } from '../src/host-simulator/host-simulator';
 import {
@@ -12,12 +10,10 @@ import {
 } from './support/app';
 import { expectNothingToBuy, noFamily } from './support/fault-flow';
 import { currentStep, scrollToEnd, showPlan, stepTab } from './support/journey';
-import { serveBuild } from './support/rest-backend';
+import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
-// The production build leaves the personal-training step out once the wizard has loaded. A build
-// with `offerPersonalTrainingStep` on keeps it: npx ng build --configuration production,e2e-pt
-const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
-const ptBuildMissing = !existsSync(join(ptDist, 'index.html'));
+// The production build leaves the personal-training step out. A build with
+// `offerPersonalTrainingStep` on keeps it: npx ng build --configuration production,e2e-pt
 
 /** Reads the step to its end, which is what completes it, then presses its button. */
 async function saveAndContinue(page: Page): Promise<void> {
@@ -34,13 +30,9 @@ function packageCard(page: Page, months: number, sessions: string): Locator {
 }
 
 test.describe('personal-training step with the step offered', () => {
-  let app: { origin: string; stop(): Promise<void> };
+  let app: ServedBuild;
   test.beforeAll(async () => {
-    // npm test builds it; a missing build fails here rather than passing unseen.
-    if (ptBuildMissing) {
-      throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-    }
-    app = await serveBuild(ptDist);
+    app = await servePtBuild();
   });
   test.afterAll(async () => app?.stop());
 

@@ -1,8 +1,6 @@
 // Taps as people make them: bursts, taps queued behind a host that blocks the page, held keys.
 // One attempt sends one request and shows at most one dialog; an opener shows one dialog per
 // tap; and what a tap started is on the screen before the host is asked.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, openApp, test, type OpenOptions } from './support/app';
 import {
@@ -18,7 +16,7 @@ import {
   purchaseButton,
 } from './support/fault-flow';
 import { currentStep, drawStroke, stepTab } from './support/journey';
-import { serveBuild } from './support/rest-backend';
+import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -213,13 +211,9 @@ test.describe('a double tap opens one dialog', () => {
   });
 
   test.describe('with the personal-training step offered', () => {
-    const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
-    let app: { origin: string; stop(): Promise<void> };
+    let app: ServedBuild;
     test.beforeAll(async () => {
-      if (!existsSync(join(ptDist, 'index.html'))) {
-        throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-      }
-      app = await serveBuild(ptDist);
+      app = await servePtBuild();
     });
     test.afterAll(async () => app?.stop());
 

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, openApp, test } from './support/app';
 import {
@@ -22,7 +20,7 @@ import {
   stepTab,
 } from './support/journey';
 import { readShownPrices, summary } from './support/order';
-import { serveBuild } from './support/rest-backend';
+import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
 // Screens that show where the person is, on a small phone (320 pixels wide) and on a Pixel 7:
 // the current step of the wizard, the card of the carousel, what the purchase commits to, and
@@ -30,7 +28,6 @@ import { serveBuild } from './support/rest-backend';
 
 // A build that keeps the personal-training step, so that the wizard has all six steps:
 // npx ng build --configuration production,e2e-pt
-const ptDist = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
 
 const VIEWPORTS = [
   { width: 320, height: 640 },
@@ -304,13 +301,9 @@ for (const viewport of VIEWPORTS) {
 }
 
 test.describe('all six steps', () => {
-  let app: { origin: string; stop(): Promise<void> };
+  let app: ServedBuild;
   test.beforeAll(async () => {
-    // npm test builds it; a missing build fails here rather than passing unseen.
-    if (!existsSync(join(ptDist, 'index.html'))) {
-      throw new Error(`needs a build with offerPersonalTrainingStep on in ${ptDist}`);
-    }
-    app = await serveBuild(ptDist);
+    app = await servePtBuild();
   });
   test.afterAll(async () => app?.stop());
 

@@ -11,7 +11,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { distAnswer } from '../../scripts/dist-files.mjs';
 import type { HostScenario, OfferTable } from '../../src/host-simulator/host-simulator';
@@ -312,10 +313,28 @@ export async function startRestBackend(scenario: HostScenario): Promise<RestBack
   };
 }
 
+/** A build folder served by `serveBuild`. */
+export interface ServedBuild {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** The build that keeps the personal-training step (`npm test` builds it). */
+export const PT_DIST = process.env['E2E_PT_DIST'] ?? 'dist/e2e-pt/browser';
+
+/**
+ * Serves the build that keeps the personal-training step; fails without it rather than passing
+ * unseen.
+ */
+export function servePtBuild(): Promise<ServedBuild> {
+  if (!existsSync(join(PT_DIST, 'index.html'))) {
+    throw new Error(`needs a build with offerPersonalTrainingStep on in ${PT_DIST}`);
+  }
+  return serveBuild(PT_DIST);
+}
+
 /** Serves a build folder under "/app/" from a free loopback port, as the host loads it. */
-export async function serveBuild(
-  folder: string,
-): Promise<{ origin: string; stop(): Promise<void> }> {
+export async function serveBuild(folder: string): Promise<ServedBuild> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://app');
