@@ -224,10 +224,7 @@ export class PurchaseWizard implements AfterViewInit {
       this.dataService.ptLoading.next(false);
     }
     // Known from the plan chosen: the Plan step shows before the other steps have loaded.
-    const plan = this.userSelectionService.SelectedPlan.value;
-    if (plan) {
-      this.skipFao.set(plan.contractId > 0);
-    }
+    this.followChosenPlan();
     this.followLoadingFlags();
     if (this.planFirst) {
       this.prepare('plan');
@@ -434,10 +431,7 @@ export class PurchaseWizard implements AfterViewInit {
     this.applySkipFlags();
     // The flags have just been applied: the stepper still selects its first position.
     this.prepareFrom(this.stepper()?.selectedIndex ?? 0);
-    const plan = this.userSelectionService.SelectedPlan.value;
-    if (plan) {
-      this.skipFao.set(plan.contractId > 0);
-    }
+    this.followChosenPlan();
     this.googleAnalytics.logScreenView(
       this.skipGymPlan() ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS : ScreenName.WEB_VIEW_STEPPER_PLANS,
     );
@@ -451,6 +445,14 @@ export class PurchaseWizard implements AfterViewInit {
       },
       { injector: this.injector },
     );
+  }
+
+  // A plan that changes an existing contract takes no family members.
+  private followChosenPlan(): void {
+    const plan = this.userSelectionService.SelectedPlan.value;
+    if (plan) {
+      this.skipFao.set(plan.contractId > 0);
+    }
   }
 
   // The wizard's skip flags stay false while loading, so every step is present and every hosted
