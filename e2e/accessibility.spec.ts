@@ -17,7 +17,7 @@ import { serveBuild, PT_DIST } from './support/rest-backend';
 import { measureTargets, targetSizeFailures } from './support/touch-targets';
 
 // The builds with the REST data sources and with the personal-training step kept, as npm test
-// makes them (npx ng build --configuration production,e2e-rest and production,e2e-pt).
+// makes them (npm run build -- --configuration production,e2e-rest and production,e2e-pt).
 const restDist = process.env['E2E_REST_DIST'] ?? 'dist/e2e-rest/browser';
 
 // The prospect's whole purchase (Studio for three, child care and guest privileges, a bank

@@ -44,7 +44,7 @@ import {
 } from './support/fault-flow';
 import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
-// The build that keeps the personal-training step: npx ng build --configuration production,e2e-pt
+// The build that keeps the personal-training step: npm run build -- --configuration production,e2e-pt
 
 type Persona = 'prospect' | 'member' | 'member-upgrade' | 'member-pt';
 

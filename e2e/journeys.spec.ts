@@ -734,7 +734,7 @@ test.describe('whole journeys on the personal-training path', () => {
 
 // The sign-in path: production has no quick logins, so this runs on the build bound to the REST
 // data sources, whose two quick-login entries sign in against a local backend answering from the
-// prospect's scenario (npx ng build --configuration production,e2e-rest). The simulated host
+// prospect's scenario (npm run build -- --configuration production,e2e-rest). The simulated host
 // stays for what only the host knows (the guest's own data, analytics, the closing signals).
 const restDist = process.env['E2E_REST_DIST'] ?? 'dist/e2e-rest/browser';
 

@@ -13,7 +13,7 @@ import { currentStep, scrollToEnd, showPlan, stepTab } from './support/journey';
 import { servePtBuild, type ServedBuild } from './support/rest-backend';
 
 // The production build leaves the personal-training step out. A build with
-// `offerPersonalTrainingStep` on keeps it: npx ng build --configuration production,e2e-pt
+// `offerPersonalTrainingStep` on keeps it: npm run build -- --configuration production,e2e-pt
 
 /** Reads the step to its end, which is what completes it, then presses its button. */
 async function saveAndContinue(page: Page): Promise<void> {

@@ -29,7 +29,7 @@ let backend: RestBackend | undefined;
 test.beforeAll(async () => {
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(
-      `No REST build in ${dist}: run "npx ng build --configuration production,e2e-rest" first`,
+      `No REST build in ${dist}: run "npm run build -- --configuration production,e2e-rest" first`,
     );
   }
   app = await serveBuild(dist);

@@ -27,7 +27,7 @@ import { servePtBuild, type ServedBuild } from './support/rest-backend';
 // what a disabled button still waits for.
 
 // A build that keeps the personal-training step, so that the wizard has all six steps:
-// npx ng build --configuration production,e2e-pt
+// npm run build -- --configuration production,e2e-pt
 
 const VIEWPORTS = [
   { width: 320, height: 640 },

@@ -6,7 +6,8 @@
 //   1. the first plan card for index.html?id=gym: the app, the framework floor (a bare Angular app,
 //      zoneless, with the router and one lazy route showing the same card) and a static page of
 //      the card (scripts/bench/first-card.html), by Element Timing (the card's title painted), and
-//      the ratios app / static page and app / floor;
+//      the ratios app / static page and app / floor; for reference, the floor with the compile
+//      hints the app's build adds (scripts/build.mjs) and the app's ratio to it;
 //   2. the app with 1000 offers (the simulated host's `offers=1000`): its first card against the
 //      one with the club's 4 offers, and the longest task from the navigation until the plans
 //      screen is ready and quiet (from a trace);
@@ -40,7 +41,7 @@
 //   --verbose       prints each run's script loads, taps and what its longest tasks were made of.
 import { chromium } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -54,6 +55,7 @@ import {
   transferSize,
 } from './dist-files.mjs';
 import { buildFloor, STATIC_PAGE } from './bench/floor.mjs';
+import { compileHints } from './build.mjs';
 import { BUDGET, figuresOf, table, TAPS } from './bench/report.mjs';
 import { appRun, DEVICE, firstCardRun, loadTaskRun, tapRun } from './bench/runs.mjs';
 
@@ -73,6 +75,10 @@ const STATS = join(OUT, 'stats.json');
 const FLOOR = join(OUT, 'floor');
 const FLOOR_DIST = join(FLOOR, 'browser');
 const FLOOR_PREFIX = '/floor/';
+// The floor again with the compile hints the app's build adds (scripts/build.mjs): a reference
+// only, so that the table shows what the hints alone are worth to a bare Angular app.
+const HINTED_FLOOR_DIST = join(OUT, 'floor-hinted');
+const HINTED_FLOOR_PREFIX = '/floor-hinted/';
 const CPU_SLOWDOWN = Number(option('--cpu', 4));
 const MANY_OFFERS = 1000;
 
@@ -80,15 +86,19 @@ const MANY_OFFERS = 1000;
 // Build and serve
 
 function build() {
-  const built = existsSync(STATS) && existsSync(join(DIST, 'index.html'));
-  if (!BUILD && built && existsSync(join(FLOOR_DIST, 'index.html'))) {
+  const built =
+    existsSync(STATS) &&
+    existsSync(join(DIST, 'index.html')) &&
+    existsSync(join(FLOOR_DIST, 'index.html')) &&
+    existsSync(join(HINTED_FLOOR_DIST, 'index.html'));
+  if (!BUILD && built) {
     return;
   }
   rmSync(OUT, { recursive: true, force: true });
   console.log(`building the production build into ${OUT} ...`);
   const result = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'production', '--output-path', OUT, '--stats-json'],
+    process.execPath,
+    ['scripts/build.mjs', '--configuration', 'production', '--output-path', OUT, '--stats-json'],
     { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -97,6 +107,8 @@ function build() {
   }
   console.log(`building the framework floor into ${FLOOR} ...`);
   buildFloor(FLOOR);
+  cpSync(FLOOR_DIST, HINTED_FLOOR_DIST, { recursive: true });
+  compileHints(HINTED_FLOOR_DIST);
 }
 
 /**
@@ -111,8 +123,13 @@ function serve(globalStyles) {
       response.writeHead(200, { 'Content-Type': contentType('first-card.html') }).end(staticPage);
       return;
     }
-    const answer = pathname.startsWith(FLOOR_PREFIX)
-      ? distAnswer(FLOOR_DIST, APP_PREFIX + pathname.slice(FLOOR_PREFIX.length))
+    const floors = [
+      [FLOOR_PREFIX, FLOOR_DIST],
+      [HINTED_FLOOR_PREFIX, HINTED_FLOOR_DIST],
+    ];
+    const floor = floors.find(([prefix]) => pathname.startsWith(prefix));
+    const answer = floor
+      ? distAnswer(floor[1], APP_PREFIX + pathname.slice(floor[0].length))
       : distAnswer(DIST, pathname);
     if (!answer) {
       response.writeHead(404).end('not found');
@@ -250,7 +267,8 @@ const round = (value) => Math.round(value * 10) / 10;
 /** One line per measured run, and with --verbose what the run was made of. */
 function logRun(run, r) {
   console.log(
-    `run ${run}/${RUNS}: first card ${round(r.app.card)} ms, floor ${round(r.floor.card)} ms, ` +
+    `run ${run}/${RUNS}: first card ${round(r.app.card)} ms, floor ${round(r.floor.card)} ms ` +
+      `(hinted ${round(r.hintedFloor.card)} ms), ` +
       `static ${round(r.page.card)} ms (without host ${round(r.bare.card)} ms); ` +
       `${MANY_OFFERS} offers ${round(r.many.card)} ms, longest load task ${r.manyLoad.loadTask} ms; ` +
       `taps ${Object.keys(TAPS)
@@ -305,18 +323,29 @@ async function main() {
     many: `${origin}${APP_PREFIX}index.html?id=gym&offers=${MANY_OFFERS}`,
     static: `${origin}${APP_PREFIX}first-card.html`,
     floor: `${origin}${FLOOR_PREFIX}index.html?id=gym`,
+    hintedFloor: `${origin}${HINTED_FLOOR_PREFIX}index.html?id=gym`,
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   const bench = { browser, simulator, cpu: CPU_SLOWDOWN };
-  const runs = { app: [], page: [], bare: [], floor: [], many: [], manyLoad: [], journeys: [] };
+  const runs = {
+    app: [],
+    page: [],
+    bare: [],
+    floor: [],
+    hintedFloor: [],
+    many: [],
+    manyLoad: [],
+    journeys: [],
+  };
   try {
     // One run of each page to warm up the browser and the disk cache; not counted.
     await appRun(bench, url.app);
     await firstCardRun(bench, url.static);
     await firstCardRun(bench, url.floor);
+    await firstCardRun(bench, url.hintedFloor);
     await firstCardRun(bench, url.many);
     await tapRun(bench, url.app);
     for (let run = 1; run <= RUNS; run++) {
@@ -325,6 +354,7 @@ async function main() {
         page: await firstCardRun(bench, url.static),
         bare: await firstCardRun(bench, url.static, { host: false }),
         floor: await firstCardRun(bench, url.floor),
+        hintedFloor: await firstCardRun(bench, url.hintedFloor),
         many: await firstCardRun(bench, url.many),
         manyLoad: await loadTaskRun(bench, url.many),
         journey: await tapRun(bench, url.app),
@@ -333,6 +363,7 @@ async function main() {
       runs.page.push(r.page);
       runs.bare.push(r.bare);
       runs.floor.push(r.floor);
+      runs.hintedFloor.push(r.hintedFloor);
       runs.many.push(r.many);
       runs.manyLoad.push(r.manyLoad);
       runs.journeys.push(r.journey);

@@ -1,5 +1,5 @@
 // Takes the README's screenshots from the production build with the simulated host injected:
-//   npx ng build && npm run screenshots
+//   npm run build && npm run screenshots
 // Not part of `npm test`; it writes docs/screenshots/*.png.
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';

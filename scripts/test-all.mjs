@@ -43,7 +43,8 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) {
 }
 
 const built =
-  run('build', 'npx', ['ng', 'build']) && run('bundle', 'node', ['scripts/check-bundle.mjs']);
+  run('build', 'node', ['scripts/build.mjs']) &&
+  run('bundle', 'node', ['scripts/check-bundle.mjs']);
 if (!built) {
   failed += 1;
 } else {
@@ -51,14 +52,14 @@ if (!built) {
   // base addresses that test's own local backend answers. Removed first, so a failed build cannot
   // leave an old one to be tested; its browser tests then fail and say how to build it.
   rmSync('dist/e2e-rest', { recursive: true, force: true });
-  if (!run('REST build', 'npx', ['ng', 'build', '--configuration', 'production,e2e-rest'])) {
+  if (!run('REST build', 'node', ['scripts/build.mjs', '--configuration', 'production,e2e-rest'])) {
     failed += 1;
   }
   // --- end of the REST build
 
   // The production build with the personal-training step kept (e2e/pt-and-add-ons.spec.ts).
   rmSync('dist/e2e-pt', { recursive: true, force: true });
-  if (!run('PT build', 'npx', ['ng', 'build', '--configuration', 'production,e2e-pt'])) {
+  if (!run('PT build', 'node', ['scripts/build.mjs', '--configuration', 'production,e2e-pt'])) {
     failed += 1;
   }
 

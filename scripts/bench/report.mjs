@@ -49,12 +49,13 @@ const figure = (id, label, value, unit, budget) => ({
 });
 
 /** Every figure of the runs, in the order of the table. */
-export function figuresOf({ app, page, bare, floor, many, manyLoad, journeys, size }) {
+export function figuresOf({ app, page, bare, floor, hintedFloor, many, manyLoad, journeys, size }) {
   const card = (runs) => median(runs.map((r) => r.card));
   const picture = (runs) => round(median(runs.map((r) => r.picture)));
   const appCard = card(app);
   const staticCard = card(page);
   const floorCard = card(floor);
+  const hintedFloorCard = card(hintedFloor);
   const manyCard = card(many);
   const lazy = size.largestLazyChunk ?? { file: '-', kb: 0 };
   return [
@@ -74,6 +75,18 @@ export function figuresOf({ app, page, bare, floor, many, manyLoad, journeys, si
       ratio(appCard, floorCard),
       'x',
       BUDGET.firstCardToFloor,
+    ),
+    figure(
+      'firstCard.hintedFloorMs',
+      'first card, floor with compile hints (ms)',
+      round(hintedFloorCard),
+      'ms',
+    ),
+    figure(
+      'firstCard.appToHintedFloor',
+      'first card, app / floor with compile hints',
+      ratio(appCard, hintedFloorCard),
+      'x',
     ),
     figure(
       'firstCard.floorToStatic',

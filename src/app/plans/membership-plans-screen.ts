@@ -42,10 +42,12 @@ export type PlanRefreshReason = 'location' | 'promo';
 /** Where the focus goes once a reload has put the screen back. */
 type FocusAfterLoad = 'club' | 'promo' | null;
 
-/** How many cards on each side of the shown one are drawn (the club's usual few: all of them). */
-const NEAR_CARDS = 3;
-/** How many cards on each side of the shown one peek in, and are drawn in a load's first paint. */
-const PEEKING_CARDS = 1;
+/**
+ * How many cards on each side of the shown one are drawn, frame after frame from a load's first
+ * paint: the shown card alone, then the neighbours that peek in, then the cards a move or two
+ * away (the club's usual few: all of them).
+ */
+const NEAR_CARD_STAGES = [0, 1, 3];
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
@@ -115,10 +117,10 @@ export class MembershipPlansScreen {
    */
   private readonly shownCard = computed(() => this.carousel()?.position() ?? 0);
   /**
-   * How many cards on each side of the shown one are drawn: the neighbours that peek in first,
-   * the others once the first cards are painted, so the first paint of a load draws the least.
+   * How many cards on each side of the shown one are drawn: the shown card in a load's first
+   * paint, the others in the frames after it, so the first paint of a load draws the least.
    */
-  private readonly nearCards = signal(PEEKING_CARDS);
+  private readonly nearCards = signal(NEAR_CARD_STAGES[0]);
   /** The card at `index` is close enough to the shown one to be drawn. */
   protected isNear(index: number): boolean {
     return Math.abs(index - this.shownCard()) <= this.nearCards();
@@ -230,7 +232,7 @@ export class MembershipPlansScreen {
   }
 
   private startLoad(): void {
-    this.nearCards.set(PEEKING_CARDS);
+    this.nearCards.set(NEAR_CARD_STAGES[0]);
     this.plans.set([]);
     this.selectedCardId.set(undefined);
     this.selectedCardObject.set(undefined);
@@ -379,11 +381,24 @@ export class MembershipPlansScreen {
     });
   }
 
-  /** Draws the cards a move or two away once the shown card and its neighbours are painted. */
-  private drawNearCardsLater(): void {
-    afterNextRender(() => void this.afterPaint().then(() => this.nearCards.set(NEAR_CARDS)), {
-      injector: this.injector,
-    });
+  /**
+   * Draws the cards around the shown one, a ring further each time the last ones are painted,
+   * while the same load's cards are up.
+   */
+  private drawNearCardsLater(stage = 1, cards = this.plans()): void {
+    if (stage >= NEAR_CARD_STAGES.length) {
+      return;
+    }
+    afterNextRender(
+      () =>
+        void this.afterPaint().then(() => {
+          if (this.plans() === cards) {
+            this.nearCards.set(NEAR_CARD_STAGES[stage]);
+            this.drawNearCardsLater(stage + 1, cards);
+          }
+        }),
+      { injector: this.injector },
+    );
   }
 
   /**

@@ -1,0 +1,87 @@
+// Builds the app with `ng build` (every argument is passed on) and then marks each script of the
+// build for eager compilation (see compileHints below). This is the build the host gets
+// (`npm run build`), and the one the browser tests and the bench measure.
+// Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration production,e2e-pt]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/**
+ * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
+ * function of the file on the thread that streams it in, instead of each one on the page's only
+ * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
+ * the work before the first card: the framework's and the screen's code all run once at start.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint at the top of every script in `dir` (a build's browser folder), once;
+ * a source map beside a script is moved down the same line. Returns how many files it marked.
+ */
+export function compileHints(dir) {
+  let marked = 0;
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.js')) {
+      continue;
+    }
+    const path = join(dir, file);
+    const text = readFileSync(path, 'utf8');
+    if (text.startsWith(COMPILE_HINT)) {
+      continue;
+    }
+    writeFileSync(path, `${COMPILE_HINT}\n${text}`);
+    const map = `${path}.map`;
+    if (existsSync(map)) {
+      const sourceMap = JSON.parse(readFileSync(map, 'utf8'));
+      sourceMap.mappings = `;${sourceMap.mappings}`;
+      writeFileSync(map, JSON.stringify(sourceMap));
+    }
+    marked += 1;
+  }
+  return marked;
+}
+
+/** The value of `--name value` or `--name=value` among `args`. */
+function option(args, ...names) {
+  for (let i = 0; i < args.length; i++) {
+    for (const name of names) {
+      if (args[i] === name) {
+        return args[i + 1];
+      }
+      if (args[i].startsWith(`${name}=`)) {
+        return args[i].slice(name.length + 1);
+      }
+    }
+  }
+  return undefined;
+}
+
+/** The browser folder `ng build` with `args` writes to, read as the CLI reads angular.json. */
+export function outputFolder(args) {
+  const given = option(args, '--output-path');
+  if (given) {
+    return join(resolve(given), 'browser');
+  }
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const [name, project] = Object.entries(workspace.projects)[0];
+  const build = project.architect.build;
+  const configurations = (option(args, '--configuration', '-c') ?? build.defaultConfiguration ?? '')
+    .split(',')
+    .filter(Boolean);
+  let path = build.options?.outputPath ?? `dist/${name}`;
+  for (const configuration of configurations) {
+    path = build.configurations?.[configuration]?.outputPath ?? path;
+  }
+  return join(resolve(typeof path === 'string' ? path : path.base), 'browser');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = process.argv.slice(2);
+  const built = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  if (built.status !== 0) {
+    process.exit(built.status ?? 1);
+  }
+  const dir = outputFolder(args);
+  console.log(`compile hints: ${compileHints(dir)} scripts in ${dir}`);
+}
