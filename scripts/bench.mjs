@@ -151,14 +151,14 @@ const transfer = (file) => transferSize(DIST, file);
 const kb = (bytes) => Math.round(bytes / 100) / 10;
 
 /** The files a route loads, from the route table and the bundler's stats. */
-function sizes(indexHtml) {
+function sizes() {
   const stats = JSON.parse(readFileSync(STATS, 'utf8'));
   const outputs = Object.fromEntries(
     Object.entries(stats.outputs)
       .filter(([file]) => file.endsWith('.js'))
       .map(([file, output]) => [file.replace(/^browser\//, ''), output]),
   );
-  const initial = initialScripts(indexHtml);
+  const initial = initialScripts(DIST);
   const initialSet = new Set(initial);
   const staticClosure = (file, seen = new Set()) => {
     if (seen.has(file) || initialSet.has(file) || !outputs[file]) {
@@ -315,7 +315,7 @@ async function main() {
   if (!globalStyles) {
     throw new Error('no global stylesheet in the built index.html');
   }
-  const size = sizes(indexHtml);
+  const size = sizes();
   const simulator = await hostSimulator();
   const { server, origin } = await serve(globalStyles);
   const url = {

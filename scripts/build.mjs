@@ -1,11 +1,13 @@
-// Builds the app with `ng build` (every argument is passed on) and then marks each script of the
-// build for eager compilation (see compileHints below). This is the build the host gets
-// (`npm run build`), and the one the browser tests and the bench measure.
+// Builds the app with `ng build` (every argument is passed on), then finishes what the builder
+// leaves for start-up: index.html asks for every script the app starts with (see
+// preloadStartScripts), and each script is marked for eager compilation (see compileHints). This
+// is the build the host gets (`npm run build`), and the one the browser tests and the bench measure.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration production,e2e-pt]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { staticClosure } from './dist-files.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
@@ -42,6 +44,29 @@ export function compileHints(dir) {
   return marked;
 }
 
+/**
+ * Adds a module preload to `dir`/index.html for every script the entry script needs before it can
+ * run (its static imports, all the way down) that the page does not ask for yet. The builder
+ * preloads at most ten, the least deep first; the others, the framework's core among them, were
+ * found only once the script importing them had arrived, one round trip after another. Returns
+ * the scripts added.
+ */
+export function preloadStartScripts(dir) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
+  if (!entry) {
+    throw new Error(`no module script in ${indexFile}`);
+  }
+  const asked = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const added = staticClosure(dir, [entry[1]]).filter((file) => !asked.has(file));
+  if (added.length) {
+    const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+    writeFileSync(indexFile, html.replace(entry[0], `${links}${entry[0]}`));
+  }
+  return added;
+}
+
 /** The value of `--name value` or `--name=value` among `args`. */
 function option(args, ...names) {
   for (let i = 0; i < args.length; i++) {
@@ -57,11 +82,11 @@ function option(args, ...names) {
   return undefined;
 }
 
-/** The browser folder `ng build` with `args` writes to, read as the CLI reads angular.json. */
+/** The folder `ng build` with `args` writes to, read as the CLI reads angular.json. */
 export function outputFolder(args) {
   const given = option(args, '--output-path');
   if (given) {
-    return join(resolve(given), 'browser');
+    return resolve(given);
   }
   const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
   const [name, project] = Object.entries(workspace.projects)[0];
@@ -73,7 +98,7 @@ export function outputFolder(args) {
   for (const configuration of configurations) {
     path = build.configurations?.[configuration]?.outputPath ?? path;
   }
-  return join(resolve(typeof path === 'string' ? path : path.base), 'browser');
+  return resolve(typeof path === 'string' ? path : path.base);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -82,6 +107,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   if (built.status !== 0) {
     process.exit(built.status ?? 1);
   }
-  const dir = outputFolder(args);
+  const dir = join(outputFolder(args), 'browser');
+  console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);
   console.log(`compile hints: ${compileHints(dir)} scripts in ${dir}`);
 }

@@ -6,8 +6,7 @@ import { initialScripts, transferSize } from './dist-files.mjs';
 
 const dir = process.argv[2] ?? 'dist/membership-purchase-flow/browser';
 const limit = 100 * 1000;
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set(initialScripts(html));
+const initial = new Set(initialScripts(dir));
 
 const problems = [];
 let initialSize = 0;

@@ -100,9 +100,41 @@ export function transferSize(dir, file) {
   return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 }
 
-/** The JavaScript files the built index.html loads at start (scripts and module preloads). */
-export function initialScripts(indexHtml) {
+/** The scripts `file` (in `dir`) imports statically, as the bundler writes the imports. */
+export function staticImports(dir, file) {
+  const text = readFileSync(join(dir, file), 'utf8');
+  return [...text.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The scripts `roots` (in `dir`) import statically, all the way down, nearest first. */
+export function staticClosure(dir, roots) {
+  const found = [];
+  const seen = new Set(roots);
+  const queue = [...roots];
+  while (queue.length) {
+    for (const file of staticImports(dir, queue.shift())) {
+      if (!seen.has(file)) {
+        seen.add(file);
+        queue.push(file);
+        found.push(file);
+      }
+    }
+  }
+  return found;
+}
+
+/** The JavaScript files the built index.html loads (its scripts and module preloads), in order. */
+export function pageScripts(indexHtml) {
   return [...indexHtml.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
     (m) => m[1],
   );
+}
+
+/**
+ * The page's initial JavaScript in the build `dir`: what index.html loads, and everything that
+ * imports statically, which has to arrive before the entry script can run, asked for or not.
+ */
+export function initialScripts(dir) {
+  const listed = pageScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
+  return [...listed, ...staticClosure(dir, listed)];
 }

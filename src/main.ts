@@ -1,7 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
-import { appConfig } from './app/app.config';
+import { appConfigWith, dataSourcesFor } from './app/app.config';
 import { installDevHost } from './dev-host';
+import { environment } from './environments/environment';
 
 // The relative base "./" would be re-resolved against every routed address (purchase/pt makes
 // it purchase/); pinning it to the folder the page was loaded from keeps asset URLs working.
@@ -17,6 +18,9 @@ const firstScreen =
     : import('./app/shell/landing-page');
 
 installDevHost();
-void firstScreen
-  .catch(() => undefined)
-  .then(() => bootstrapApplication(App, appConfig).catch((err) => console.error(err)));
+void Promise.all([
+  firstScreen.catch(() => undefined),
+  dataSourcesFor(environment.settings.dataSources),
+])
+  .then(([, dataSources]) => bootstrapApplication(App, appConfigWith(dataSources)))
+  .catch((err) => console.error(err));

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { dataSourcesFor } from './app.config';
@@ -35,18 +34,20 @@ const restTokens: [string, abstract new () => unknown, new () => unknown][] = [
 ];
 
 describe('data-source wiring', () => {
-  it.each(restTokens)('the REST set binds %s to its REST implementation', (_n, token, rest) => {
-    TestBed.configureTestingModule({ providers: dataSourcesFor('rest') });
-    expect(TestBed.inject(token)).toBeInstanceOf(rest);
-  });
+  it.each(restTokens)(
+    'the REST set binds %s to its REST implementation',
+    async (_n, token, rest) => {
+      TestBed.configureTestingModule({ providers: await dataSourcesFor('rest') });
+      expect(TestBed.inject(token)).toBeInstanceOf(rest);
+    },
+  );
 
   it('the REST set signs its requests with the sign-in record the shared state holds', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { apiBaseUrl: 'https://api.test/' } as AppSettings },
-        ...dataSourcesFor('rest'),
+        ...(await dataSourcesFor('rest')),
+        provideHttpClientTesting(),
       ],
     });
     TestBed.inject(DataService).setAuthenticationData({ SessionKey: 'key-1' });
@@ -64,7 +65,23 @@ describe('data-source wiring', () => {
     expect(TestBed.inject(GuestService)).toBeInstanceOf(HostGuestService);
   });
 
-  it('the host set is what every other setting binds', () => {
-    expect(dataSourcesFor('host')).toBe(hostDataSources);
+  it('the host set is what every other setting binds', async () => {
+    expect(await dataSourcesFor('host')).toBe(hostDataSources);
+  });
+
+  it('the REST set brings the HTTP client, whose requests keep the wait indicator on', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: { apiBaseUrl: 'https://api.test/' } as AppSettings },
+        ...(await dataSourcesFor('rest')),
+        provideHttpClientTesting(),
+      ],
+    });
+    const waits: boolean[] = [];
+    TestBed.inject(DataService).waitNotificationService.subscribe((on) => waits.push(on));
+    const result = TestBed.inject(LocationService).getGymLocations();
+    TestBed.inject(HttpTestingController).expectOne('https://api.test/API/Locations').flush([]);
+    await result;
+    expect(waits).toContain(true);
   });
 });

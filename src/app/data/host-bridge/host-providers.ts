@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import type { Provider } from '@angular/core';
 import {
   AmenitiesService,
@@ -21,11 +20,11 @@ import {
 import { NativeBridge } from './native-bridge';
 
 /**
- * Binds a data source to its host-bridge implementation. The factory takes the HTTP client and
- * the bridge so that the bridge (and its global callback) exists once the data source is used.
+ * Binds a data source to its host-bridge implementation. The factory takes the bridge so that
+ * the bridge (and its global callback) exists once the data source is used.
  */
 function hostBound(provide: abstract new () => unknown, create: () => unknown): Provider {
-  return { provide, useFactory: create, deps: [HttpClient, NativeBridge] };
+  return { provide, useFactory: create, deps: [NativeBridge] };
 }
 
 /** The prospect's data from the host; bound in both sets, as the backend has no guest records. */
