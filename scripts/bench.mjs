@@ -41,7 +41,15 @@
 //   --verbose       prints each run's script loads, taps and what its longest tasks were made of.
 import { chromium } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -108,7 +116,11 @@ function build() {
   console.log(`building the framework floor into ${FLOOR} ...`);
   buildFloor(FLOOR);
   cpSync(FLOOR_DIST, HINTED_FLOOR_DIST, { recursive: true });
-  compileHints(HINTED_FLOOR_DIST);
+  // The floor's scripts are all start scripts: the card's route is its only one.
+  compileHints(
+    HINTED_FLOOR_DIST,
+    readdirSync(HINTED_FLOOR_DIST).filter((file) => file.endsWith('.js')),
+  );
 }
 
 /**

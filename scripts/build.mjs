@@ -1,32 +1,55 @@
 // Builds the app with `ng build` (every argument is passed on), then finishes what the builder
 // leaves for start-up: index.html asks for every script the app starts with (see
-// preloadStartScripts), and each script is marked for eager compilation (see compileHints). This
-// is the build the host gets (`npm run build`), and the one the browser tests and the bench measure.
+// preloadStartScripts), and the scripts that run before the first screen shows are marked for
+// eager compilation (see compileHints). This is the build the host gets (`npm run build`), and
+// the one the browser tests and the bench measure.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration production,e2e-pt]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { staticClosure } from './dist-files.mjs';
+import { initialScripts, staticClosure } from './dist-files.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
  * function of the file on the thread that streams it in, instead of each one on the page's only
  * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
- * the work before the first card: the framework's and the screen's code all run once at start.
+ * the work before the first card: the framework's and the first screen's code all run at start.
+ * Only the start scripts carry it: a chunk fetched later (a wizard step, a dialog) would be
+ * compiled whole when it arrives, much of it for code that never runs.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The screens main.ts asks for before the framework starts, by their source files. */
+export const START_SCREENS = [
+  'src/app/plans/membership-plans-screen.ts',
+  'src/app/shell/landing-page.ts',
+];
+
 /**
- * Puts the compile hint at the top of every script in `dir` (a build's browser folder), once;
+ * The scripts the page runs before its first screen shows: its initial scripts, and the chunk of
+ * each start screen (found in the bundler's `stats`) with its static imports.
+ */
+export function startScripts(dir, stats) {
+  const screens = START_SCREENS.map((source) => {
+    const chunk = Object.keys(stats.outputs).find(
+      (file) => stats.outputs[file].entryPoint === source,
+    );
+    if (!chunk) {
+      throw new Error(`no chunk of ${source} in the bundler's stats`);
+    }
+    return chunk.replace(/^browser\//, '');
+  });
+  return [...new Set([...initialScripts(dir), ...screens, ...staticClosure(dir, screens)])];
+}
+
+/**
+ * Puts the compile hint at the top of each of `files` in `dir` (a build's browser folder), once;
  * a source map beside a script is moved down the same line. Returns how many files it marked.
  */
-export function compileHints(dir) {
+export function compileHints(dir, files) {
   let marked = 0;
-  for (const file of readdirSync(dir)) {
-    if (!file.endsWith('.js')) {
-      continue;
-    }
+  for (const file of files) {
     const path = join(dir, file);
     const text = readFileSync(path, 'utf8');
     if (text.startsWith(COMPILE_HINT)) {
@@ -103,11 +126,16 @@ export function outputFolder(args) {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
-  const built = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  // The bundler's stats (stats.json beside the browser folder, not shipped) name the chunks.
+  const withStats = args.includes('--stats-json') ? args : [...args, '--stats-json'];
+  const built = spawnSync('npx', ['ng', 'build', ...withStats], { stdio: 'inherit' });
   if (built.status !== 0) {
     process.exit(built.status ?? 1);
   }
-  const dir = join(outputFolder(args), 'browser');
+  const out = outputFolder(args);
+  const dir = join(out, 'browser');
+  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);
-  console.log(`compile hints: ${compileHints(dir)} scripts in ${dir}`);
+  const hinted = compileHints(dir, startScripts(dir, stats));
+  console.log(`compile hints: ${hinted} start scripts in ${dir}`);
 }

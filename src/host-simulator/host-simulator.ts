@@ -193,15 +193,17 @@ export function installHostSimulator(
   };
 
   const pad = (n: number) => String(n).padStart(2, '0');
-  const expandDates = (_key: string, value: unknown): unknown => {
-    const match = typeof value === 'string' ? /^\{monthsAgo:(\d+)\}$/.exec(value) : null;
-    if (!match) {
-      return value;
-    }
-    const date = new Date();
-    date.setMonth(date.getMonth() - Number(match[1]));
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00`;
-  };
+  // A date the scenario gives as "{monthsAgo:N}" goes out as that many months before today. The
+  // answer text is written first and the dates put in after: a replacer function would run page
+  // script for every value, which a real host's answer never costs the page.
+  const expandDates = (json: string): string =>
+    json.includes('{monthsAgo:')
+      ? json.replace(/(?<!\\)"\{monthsAgo:(\d+)\}"/g, (_match, months: string) => {
+          const date = new Date();
+          date.setMonth(date.getMonth() - Number(months));
+          return `"${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00"`;
+        })
+      : json;
 
   const submit = (contractJson: unknown) => {
     w.__lastContract = String(contractJson);
@@ -263,7 +265,7 @@ export function installHostSimulator(
       if (fault === 'null') {
         return 'null';
       }
-      return answer ? JSON.stringify(answer(...args), expandDates) : undefined;
+      return answer ? expandDates(JSON.stringify(answer(...args))) : undefined;
     };
     wrapped[recordAs] = { target, name, fn };
     if (pageDelay) {
