@@ -9,8 +9,10 @@
 //      the ratios app / static page and app / floor; for reference, the floor with the compile
 //      hints the app's build adds (scripts/build.mjs) and the app's ratio to it;
 //   2. the app with 1000 offers (the simulated host's `offers=1000`): its first card against the
-//      one with the club's 4 offers, and the longest task from the navigation until the plans
-//      screen is ready and quiet (from a trace);
+//      one with the club's 4 offers, and from a trace until the plans screen is ready and quiet,
+//      the longest task from the one that asks for the offers, without the time spent inside the
+//      simulated host (which records each call as a User Timing measure), and, for reference,
+//      the longest task of the whole load from the navigation as it is;
 //   3. every tap of a prospect's way to the summary (the promo-code dialog, SELECT PLAN, each
 //      step's "No thanks", NO THANKS or save, the price panel, a terms dialog), from the tap to
 //      the paint of the frame that first shows the next content. Event Timing alone would not
@@ -294,7 +296,13 @@ function logRun(run, r) {
   }
   console.log(`    longest task swiping: ${r.app.swipeTaskParts}`);
   console.log(`    longest task with the panel: ${r.journey.panelTaskParts}`);
-  console.log(`    longest task loading ${MANY_OFFERS} offers: ${r.manyLoad.loadTaskParts}`);
+  console.log(
+    `    longest task from the request of ${MANY_OFFERS} offers: ${r.manyLoad.loadTaskParts}`,
+  );
+  console.log(
+    `    longest task of the load of ${MANY_OFFERS} offers: ${r.manyLoad.wholeLoadTask} ms, ` +
+      r.manyLoad.wholeLoadTaskParts,
+  );
   for (const [id, tap] of Object.entries(r.journey.taps)) {
     console.log(
       `    ${id.padEnd(16)} painted ${tap.ms} ms (frame ${tap.frameMs} ms); Event Timing ` +
@@ -416,7 +424,10 @@ async function main() {
       firstCard:
         'Element Timing renderTime of the first card title (elementtiming="first-plan-card"), ' +
         'ms after navigation start, median; every page gets the same injected host',
-      manyOffers: `the app with the simulated host's offers=${MANY_OFFERS}; longest task from a trace of the load`,
+      manyOffers:
+        `the app with the simulated host's offers=${MANY_OFFERS}; longest task from a trace of ` +
+        'the load, counted from the task that asks for the offers with the time inside the ' +
+        "simulated host's functions left out, and of the whole load as it is",
       taps:
         'click event timestamp to the end of the paint of the first frame showing the next ' +
         'content (after layout: a size, inside the screen, visible, not fully transparent), median',

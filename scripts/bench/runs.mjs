@@ -159,16 +159,30 @@ export function appRun(bench, url) {
 
 /**
  * The app with many offers, traced from the navigation until the plans screen is ready and
- * quiet: the longest task of the whole load, and how many elements the screen holds.
+ * quiet: the longest task from the one in which the offers are asked for, with the host's own
+ * time left out (the start-up before it is the same with any number of offers, and its first
+ * task, the page's injected scripts, is over 50 ms by itself); the longest task of the whole load
+ * as it is; and how many elements the screen holds.
  */
 export function loadTaskRun(bench, url) {
   return onFreshPage(bench, {}, async (page) => {
-    const task = await traced(bench.browser, page, async () => {
-      await loadAndTime(page, url);
-      await plansReady(page);
-      await settle(page);
-    });
-    return { loadTask: task.ms, loadTaskParts: task.parts, elements: await elementCount(page) };
+    const task = await traced(
+      bench.browser,
+      page,
+      async () => {
+        await loadAndTime(page, url);
+        await plansReady(page);
+        await settle(page);
+      },
+      { offers: { from: 'getGuestPlans', hostLeftOut: true } },
+    );
+    return {
+      loadTask: task.offers.ms,
+      loadTaskParts: task.offers.parts,
+      wholeLoadTask: task.ms,
+      wholeLoadTaskParts: task.parts,
+      elements: await elementCount(page),
+    };
   });
 }
 

@@ -286,6 +286,18 @@ describe('installHostSimulator', () => {
       expect(w.__hostCalls!.map((c) => c.fn)).toEqual(['getLocations', 'getPaymentTypes']);
     });
 
+    it("records every call's time in the host as a measure, a failing one's too", () => {
+      installTimed();
+      performance.clearMeasures();
+      w.__hostSimulator!.fail('sendGuestContract', 'throws');
+      host()['getLocations']();
+      expect(() => host()['sendGuestContract']('{}')).toThrow();
+      expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual([
+        '[host] getLocations',
+        '[host] sendGuestContract',
+      ]);
+    });
+
     it('delays a failing function too, then fails', () => {
       installTimed();
       w.__hostSimulator!.fail('sendGuestContract', 'throws');

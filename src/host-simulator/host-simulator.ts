@@ -243,15 +243,23 @@ export function installHostSimulator(
   const analytics: Record<string, HostFn> = {};
   const wrapped: Record<string, { target: Record<string, HostFn>; name: string; fn: HostFn }> = {};
 
+  // Each call's time in the host, as a User Timing measure "[host] name": the bench leaves it out
+  // of the page's own work, as a real host's work is not the page's.
+  const measure = (name: string, start: number) => {
+    try {
+      performance.measure(`[host] ${name}`, { start });
+    } catch {
+      // A page without User Timing measures only goes without the record.
+    }
+  };
+
   const define = (
     target: Record<string, HostFn>,
     name: string,
     recordAs: string,
     answer?: (...args: unknown[]) => unknown,
   ) => {
-    const fn: HostFn = (...args) => {
-      calls.push({ fn: recordAs, args });
-      console.log(`[host] ${recordAs}`);
+    const respond = (args: unknown[]): string | undefined => {
       if (delays[recordAs]) {
         busyWait(delays[recordAs]);
       }
@@ -266,6 +274,16 @@ export function installHostSimulator(
         return 'null';
       }
       return answer ? expandDates(JSON.stringify(answer(...args))) : undefined;
+    };
+    const fn: HostFn = (...args) => {
+      calls.push({ fn: recordAs, args });
+      console.log(`[host] ${recordAs}`);
+      const started = performance.now();
+      try {
+        return respond(args);
+      } finally {
+        measure(recordAs, started);
+      }
     };
     wrapped[recordAs] = { target, name, fn };
     if (pageDelay) {
