@@ -121,6 +121,11 @@ export class MembershipPlansScreen {
    * paint, the others in the frames after it, so the first paint of a load draws the least.
    */
   private readonly nearCards = signal(NEAR_CARD_STAGES[0]);
+  /**
+   * The first paint of a load is over: what lies below the shown card (its add-ons) is drawn from
+   * the next frame on, so the first paint draws the card alone.
+   */
+  protected readonly pastFirstPaint = computed(() => this.nearCards() > NEAR_CARD_STAGES[0]);
   /** The card at `index` is close enough to the shown one to be drawn. */
   protected isNear(index: number): boolean {
     return Math.abs(index - this.shownCard()) <= this.nearCards();
