@@ -124,7 +124,7 @@ export function outputFolder(args) {
   return resolve(typeof path === 'string' ? path : path.base);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
   // The bundler's stats (stats.json beside the browser folder, not shipped) name the chunks.
   const withStats = args.includes('--stats-json') ? args : [...args, '--stats-json'];
