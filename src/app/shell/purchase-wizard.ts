@@ -149,8 +149,11 @@ export class PurchaseWizard implements AfterViewInit {
    * not known yet) and the Plan step's way on waits too.
    */
   protected readonly planFirst = !this.dataService.SkipGymPlan.value;
-  /** The hosted steps other than the Plan step exist, and have started loading. */
-  protected readonly stepsStarted = signal(!this.planFirst);
+  /**
+   * The steps other than the Plan step exist (with their headers and hosted screens), and have
+   * started loading.
+   */
+  private readonly stepsStarted = signal(!this.planFirst);
   /** What the person asked for on the Plan step while the other steps were loading. */
   private afterLoading: (() => void) | null = null;
 
@@ -171,16 +174,27 @@ export class PurchaseWizard implements AfterViewInit {
   /** Family add-ons are not offered: the chosen plan changes an existing contract. */
   readonly skipFao = signal(false);
 
-  private readonly skipped = computed<Record<WizardStep, boolean>>(() => ({
-    plan: this.skipGymPlan(),
-    pt: this.skipPtPlan(),
-    addOns: this.skipAddOns(),
-    info: this.skipPersonalInfo(),
-    payment: this.skipPayment(),
-    purchase: false,
-  }));
+  /**
+   * The steps left out. Until the Plan step is painted (when the wizard opens on it) the others
+   * do not exist yet: the stepper then builds one step and its header, not six.
+   */
+  private readonly skipped = computed<Record<WizardStep, boolean>>(() => {
+    const later = !this.stepsStarted();
+    return {
+      plan: this.skipGymPlan(),
+      pt: later || this.skipPtPlan(),
+      addOns: later || this.skipAddOns(),
+      info: later || this.skipPersonalInfo(),
+      payment: later || this.skipPayment(),
+      purchase: later,
+    };
+  });
   /** The steps present, in order; their positions are the stepper's indexes. */
   readonly presentSteps = computed(() => WIZARD_STEPS.filter((step) => !this.skipped()[step]));
+  /** The step is present in the stepper. */
+  protected isPresent(step: WizardStep): boolean {
+    return !this.skipped()[step];
+  }
   /**
    * The personal-training path with its step left out has nothing to sell: no plan, no package.
    * The wizard then says so instead of asking for details and payment for nothing.
