@@ -59,6 +59,7 @@ import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import {
   APP_PREFIX,
+  chunkOf,
   contentType,
   distAnswer,
   initialScripts,
@@ -206,8 +207,6 @@ function sizes() {
     }
     return later;
   };
-  const entryFor = (source) =>
-    Object.keys(outputs).find((file) => outputs[file].entryPoint === source);
   const total = (files) => [...files].reduce((sum, file) => sum + transfer(file), 0);
 
   const routeTable = readFileSync('src/app/app.routes.ts', 'utf8');
@@ -216,7 +215,7 @@ function sizes() {
   for (const m of routeTable.matchAll(
     /(?:path: '([^']*)'|matcher: (\w+))[^}]*?loadComponent:[^;]*?import\('([^']+)'\)/g,
   )) {
-    const entry = entryFor(`src/app/${m[3].replace(/^\.\//, '')}.ts`);
+    const entry = chunkOf(stats, `src/app/${m[3].replace(/^\.\//, '')}.ts`);
     if (!entry) {
       continue;
     }

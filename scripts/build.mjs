@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { initialScripts, staticClosure } from './dist-files.mjs';
+import { chunkOf, initialScripts, pageScripts, staticClosure } from './dist-files.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
@@ -32,13 +32,11 @@ export const START_SCREENS = [
  */
 export function startScripts(dir, stats) {
   const screens = START_SCREENS.map((source) => {
-    const chunk = Object.keys(stats.outputs).find(
-      (file) => stats.outputs[file].entryPoint === source,
-    );
+    const chunk = chunkOf(stats, source);
     if (!chunk) {
       throw new Error(`no chunk of ${source} in the bundler's stats`);
     }
-    return chunk.replace(/^browser\//, '');
+    return chunk;
   });
   return [...new Set([...initialScripts(dir), ...screens, ...staticClosure(dir, screens)])];
 }
@@ -81,7 +79,7 @@ export function preloadStartScripts(dir) {
   if (!entry) {
     throw new Error(`no module script in ${indexFile}`);
   }
-  const asked = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const asked = new Set(pageScripts(html));
   const added = staticClosure(dir, [entry[1]]).filter((file) => !asked.has(file));
   if (added.length) {
     const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');

@@ -11,4 +11,8 @@ export declare function transferSize(dir: string, file: string): number;
 export declare function staticImports(dir: string, file: string): string[];
 export declare function staticClosure(dir: string, roots: string[]): string[];
 export declare function pageScripts(indexHtml: string): string[];
+export declare function chunkOf(
+  stats: { outputs: Record<string, { entryPoint?: string }> },
+  source: string,
+): string | undefined;
 export declare function initialScripts(dir: string): string[];

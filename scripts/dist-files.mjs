@@ -130,6 +130,12 @@ export function pageScripts(indexHtml) {
   );
 }
 
+/** The chunk (a path in the browser folder) built for the source file `source`, by the bundler's stats. */
+export function chunkOf(stats, source) {
+  const file = Object.keys(stats.outputs).find((path) => stats.outputs[path].entryPoint === source);
+  return file?.replace(/^browser\//, '');
+}
+
 /**
  * The page's initial JavaScript in the build `dir`: what index.html loads, and everything that
  * imports statically, which has to arrive before the entry script can run, asked for or not.
