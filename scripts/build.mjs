@@ -8,7 +8,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chunkOf, initialScripts, pageScripts, staticClosure } from './dist-files.mjs';
+import {
+  chunkOf,
+  dynamicImports,
+  initialScripts,
+  pageScripts,
+  staticClosure,
+} from './dist-files.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
@@ -28,7 +34,10 @@ export const START_SCREENS = [
 
 /**
  * The scripts the page runs before its first screen shows: its initial scripts, and the chunk of
- * each start screen (found in the bundler's `stats`) with its static imports.
+ * each start screen (found in the bundler's `stats`) with its static imports; and the scripts a
+ * start screen fetches by itself as soon as it is painted (its deferred parts, the carousel's
+ * engine, the dialog it prepares), which would otherwise be compiled bit by bit in the page's
+ * thread, in the tasks that draw those parts.
  */
 export function startScripts(dir, stats) {
   const screens = START_SCREENS.map((source) => {
@@ -38,7 +47,16 @@ export function startScripts(dir, stats) {
     }
     return chunk;
   });
-  return [...new Set([...initialScripts(dir), ...screens, ...staticClosure(dir, screens)])];
+  const fetched = screens.flatMap((chunk) => dynamicImports(dir, chunk));
+  return [
+    ...new Set([
+      ...initialScripts(dir),
+      ...screens,
+      ...staticClosure(dir, screens),
+      ...fetched,
+      ...staticClosure(dir, fetched),
+    ]),
+  ];
 }
 
 /**

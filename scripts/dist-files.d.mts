@@ -9,6 +9,7 @@ export declare function distAnswer(
 ): { type: string; body: Buffer } | null;
 export declare function transferSize(dir: string, file: string): number;
 export declare function staticImports(dir: string, file: string): string[];
+export declare function dynamicImports(dir: string, file: string): string[];
 export declare function staticClosure(dir: string, roots: string[]): string[];
 export declare function pageScripts(indexHtml: string): string[];
 export declare function chunkOf(

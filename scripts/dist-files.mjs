@@ -106,6 +106,14 @@ export function staticImports(dir, file) {
   return [...text.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
 }
 
+/** The scripts `file` (in `dir`) fetches itself with `import()`, once each. */
+export function dynamicImports(dir, file) {
+  const text = readFileSync(join(dir, file), 'utf8');
+  return [
+    ...new Set([...text.matchAll(/\bimport\(\s*"\.\/([\w.-]+\.js)"\s*\)/g)].map((m) => m[1])),
+  ];
+}
+
 /** The scripts `roots` (in `dir`) import statically, all the way down, nearest first. */
 export function staticClosure(dir, roots) {
   const found = [];
