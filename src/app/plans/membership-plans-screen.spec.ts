@@ -258,6 +258,36 @@ describe('MembershipPlansScreen', () => {
     expect(element('.plan-card')).not.toBeNull();
   });
 
+  it.each([true, false])(
+    'shows the last load started when an earlier one answers after it (earlier fails: %s)',
+    async (earlierFails) => {
+      await open({ offers: { gym: regularOffers() } });
+      let answerEarlier: (offers: ContractPlan[]) => void = () => undefined;
+      let failEarlier: (error: Error) => void = () => undefined;
+      getPlans.mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            answerEarlier = resolve;
+            failEarlier = reject;
+          }),
+      );
+      void screen.updatePlans('location');
+      await settle();
+      getPlans.mockImplementationOnce(() => Promise.resolve([offer(7, 'Later')]));
+      await screen.updatePlans('location');
+      await settle();
+      if (earlierFails) {
+        failEarlier(new Error('host gone'));
+      } else {
+        answerEarlier([offer(8, 'Earlier')]);
+      }
+      await settle();
+      expect(screen.plans().map((card) => card.title)).toEqual(['Later']);
+      expect(element('.plan-card .title')?.textContent?.trim()).toBe('Later');
+      expect(text()).not.toContain("Plans can't be loaded");
+    },
+  );
+
   describe('offers under a code that finds nothing', () => {
     it.each<[string, Record<string, ContractPlan[]>]>([
       ['an empty answer', { ab12: [] }],
@@ -336,6 +366,38 @@ describe('MembershipPlansScreen', () => {
       await open({ locations: new Error('down') });
       expect(calls).toEqual(['getGymLocations']);
       expect(logEvent).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a club with many offers', () => {
+    const manyOffers = () => Array.from({ length: 60 }, (_, i) => offer(i + 1, `Plan ${i + 1}`));
+
+    it('draws the slides around the shown card and gives the wizard every card once painted', async () => {
+      await open({ chosenPlan: '40', offers: { gym: manyOffers() } });
+      const slides = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.slide'),
+      ];
+      expect(slides.length).toBeLessThan(25);
+      expect(slides.map((slide) => slide.dataset['slideId'])).toContain('40');
+      expect(element('.plan-card.selected .title')?.textContent?.trim()).toBe('Plan 40');
+      const cards = data.GymPlans.value ?? [];
+      expect(cards.map((card) => card.id)).toEqual(manyOffers().map((o) => String(o.ID)));
+      expect(cards).toBe(screen.plans());
+      // The cards drawn are the wizard's own: the selected one is found in its list.
+      expect(cards[39]).toBe(screen.selectedCardObject());
+    });
+
+    it('hands the whole list to the wizard when a plan is chosen before it is all built', async () => {
+      await open({ offers: { gym: regularOffers() } });
+      getPlans.mockImplementation(() => Promise.resolve(manyOffers()));
+      await screen.getPlans();
+      expect(screen.plans()).toEqual([]);
+      screen.setSelectedPlan();
+      expect(data.GymPlans.value).toHaveLength(60);
+      expect(data.GymPlans.value?.[0]).toBe(selection.SelectedPlan.value);
+      await settle();
+      expect(data.GymPlans.value).toHaveLength(60);
+      expect(screen.plans()).toBe(data.GymPlans.value);
     });
   });
 

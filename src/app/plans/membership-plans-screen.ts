@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -8,6 +9,7 @@ import {
   ElementRef,
   inject,
   Injector,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -31,8 +33,10 @@ import {
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
+import { PlanCardRow } from './plan-cards';
 import { injectAfterPaint } from '../ui/after-paint';
 import { whenIdle } from '../ui/when-idle';
+import { taskSlices } from '../ui/task-slices';
 import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
 
@@ -61,6 +65,8 @@ const NEAR_CARD_STAGES = [0, 1, 3];
 export class MembershipPlansScreen {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
   private readonly locationService = inject(LocationService);
   private readonly planOffers = inject(PlanOffers);
@@ -85,7 +91,9 @@ export class MembershipPlansScreen {
   readonly display = signal(false);
   /** A load is running: only the busy indicator shows. */
   readonly loading = signal(true);
-  /** The cards of the last load. */
+  /** The cards of the last load, built as the carousel comes to them. */
+  readonly cardRow = signal(PlanCardRow.EMPTY);
+  /** Every card of the last load once all are built: the list the wizard is given. */
   readonly plans = signal<PlanCard[]>([]);
   /** The `id` of the selected card. */
   readonly selectedCardId = signal<string | undefined>(undefined);
@@ -100,15 +108,12 @@ export class MembershipPlansScreen {
    * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
    */
   get carouselStartPosition(): number {
-    const cards = this.plans();
+    const cards = this.cardRow();
     this.openingCards ??= cards.length > 0 ? cards : undefined;
     if (!this.chosenCardId || cards !== this.openingCards) {
       return 0;
     }
-    return Math.max(
-      0,
-      cards.findIndex((card) => card.id === this.chosenCardId),
-    );
+    return Math.max(0, cards.indexOfId(this.chosenCardId));
   }
   /**
    * The card the carousel shows or is moving to. Only the cards near it are drawn, so a club
@@ -169,12 +174,14 @@ export class MembershipPlansScreen {
   protected readonly choosing = signal(false);
 
   private focusAfterLoad: FocusAfterLoad = null;
+  /** How many loads have started; only the last one's answer is shown. */
+  private loadsStarted = 0;
   /** The promo-code dialog's code has been asked for ahead of a tap. */
   private promoCodeDialogPrepared = false;
   /** The card chosen before the screen opened, if any. */
   private readonly chosenCardId = this.userSelectionService.SelectedPlan.value?.id;
   /** The cards of the opening load, the only ones the chosen card is looked for in. */
-  private openingCards: PlanCard[] | undefined;
+  private openingCards: PlanCardRow | undefined;
 
   constructor() {
     void this.openScreen();
@@ -187,6 +194,8 @@ export class MembershipPlansScreen {
 
   /** Loads the clubs, picks the person's club, starts the plan load and logs the screen view. */
   private async openScreen(): Promise<void> {
+    // The screen's first load is cut into tasks from here: its clubs count towards the first.
+    const between = this.slices();
     let locations: GymLocation[] | null;
     try {
       locations = await this.locationService.getGymLocations(this.userInfo.ClubAt);
@@ -200,7 +209,7 @@ export class MembershipPlansScreen {
     this.clubsLoaded.set(true);
     const auth = this.userInfo;
     this.locSelected.set(isMember(auth) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt);
-    void this.getPlans();
+    void this.getPlans(between);
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
     this.sortClubsLater(clubs);
   }
@@ -224,20 +233,21 @@ export class MembershipPlansScreen {
   }
 
   /** Loads the club's amenities, the member's status and the offers, and builds the cards. */
-  async getPlans(): Promise<void> {
+  async getPlans(between = this.slices()): Promise<void> {
     this.startLoad();
-    await this.loadPlans();
+    await this.loadPlans(between);
   }
 
   /** A load a tap started: the busy indicator is on the screen before the host is asked. */
   private async reloadPlans(): Promise<void> {
     this.startLoad();
     await this.afterPaint();
-    await this.loadPlans();
+    await this.loadPlans(this.slices());
   }
 
   private startLoad(): void {
     this.nearCards.set(NEAR_CARD_STAGES[0]);
+    this.cardRow.set(PlanCardRow.EMPTY);
     this.plans.set([]);
     this.selectedCardId.set(undefined);
     this.selectedCardObject.set(undefined);
@@ -246,7 +256,8 @@ export class MembershipPlansScreen {
     this.loading.set(true);
   }
 
-  private async loadPlans(): Promise<void> {
+  private async loadPlans(between: () => Promise<void>): Promise<void> {
+    const load = ++this.loadsStarted;
     try {
       const request = {
         club: this.locSelected() as Identifier,
@@ -254,22 +265,38 @@ export class MembershipPlansScreen {
         auth: this.userInfo,
         member: this.member,
       };
-      const { cards, facts } = await this.planOffers.load(request, () => {
-        this.display.set(true);
-        this.promoCode.set(GYM_PROMO_CODE);
-      });
+      const { cards, facts } = await this.planOffers.load(
+        request,
+        () => {
+          this.display.set(true);
+          this.promoCode.set(GYM_PROMO_CODE);
+        },
+        between,
+      );
+      await between();
+      // A load started meanwhile (or the screen closed): this one's cards are not wanted.
+      if (this.destroyRef.destroyed || load !== this.loadsStarted) {
+        return;
+      }
       if (facts.contractId !== 0) {
         this.dataService.setSkipAddOns(true);
       }
-      this.plans.set(cards);
+      this.cardRow.set(cards);
       this.getPassedData(this.carouselStartPosition);
       // A load that never showed the busy indicator keeps the carousel where it was.
       this.carousel()?.reset();
-      this.dataService.setGymPlans(cards);
       this.loading.set(false);
+      // Drawn in this task, which has little else to do: the frame that paints the cards then
+      // has only their layout left.
+      this.changeDetector.detectChanges();
+      void this.publishPlans(cards);
       this.drawNearCardsLater();
       this.preparePromoCodeDialog();
     } catch (error) {
+      if (load !== this.loadsStarted) {
+        return;
+      }
+      this.cardRow.set(PlanCardRow.EMPTY);
       this.plans.set([]);
       this.failLoad('plans could not be loaded', error);
       return;
@@ -277,9 +304,38 @@ export class MembershipPlansScreen {
     this.restoreFocus();
   }
 
+  /**
+   * Gives the wizard every card of the load: at once when drawing the carousel built them all (a
+   * club's usual few), otherwise once the cards are painted, a slice of work at a time.
+   */
+  private async publishPlans(row: PlanCardRow): Promise<void> {
+    if (row.builtCards()) {
+      this.publishAllCards(row);
+      return;
+    }
+    await this.afterPaint();
+    await row.allBuiltIn(this.slices());
+    this.publishAllCards(row);
+  }
+
+  /** Long work cut into tasks, the app counting as busy while it waits for the next one. */
+  private slices(): () => Promise<void> {
+    return taskSlices(this.document.defaultView, { busy: () => this.pendingTasks.add() });
+  }
+
+  /** Every card of `row`, the ones not yet built built now, as the wizard's list. */
+  private publishAllCards(row: PlanCardRow): void {
+    const cards = row.all();
+    if (this.cardRow() !== row || this.plans() === cards) {
+      return;
+    }
+    this.plans.set(cards);
+    this.dataService.setGymPlans(cards);
+  }
+
   /** Selects the card at `index`, as the carousel reports it after a move. */
   getPassedData(index: number): void {
-    const card = this.plans()[index];
+    const card = this.cardRow().at(index);
     if (!card) {
       return;
     }
@@ -293,6 +349,8 @@ export class MembershipPlansScreen {
     if (!card) {
       return;
     }
+    // A long row may still be being built: the wizard needs all of it now.
+    this.publishAllCards(this.cardRow());
     this.userSelectionService.updateSelectedPlan(card);
     this.userSelectionService.updateSelectedTalvoLocation(this.locSelected() ?? null);
     if (offersPlanAddOns(card)) {
@@ -390,14 +448,14 @@ export class MembershipPlansScreen {
    * Draws the cards around the shown one, a ring further each time the last ones are painted,
    * while the same load's cards are up.
    */
-  private drawNearCardsLater(stage = 1, cards = this.plans()): void {
+  private drawNearCardsLater(stage = 1, cards = this.cardRow()): void {
     if (stage >= NEAR_CARD_STAGES.length) {
       return;
     }
     afterNextRender(
       () =>
         void this.afterPaint().then(() => {
-          if (this.plans() === cards) {
+          if (this.cardRow() === cards) {
             this.nearCards.set(NEAR_CARD_STAGES[stage]);
             this.drawNearCardsLater(stage + 1, cards);
           }

@@ -7,6 +7,7 @@ import {
   buildPlanCards,
   enrollmentFeeHigh,
   planLoadFacts,
+  PlanCardRow,
   type PlanCardContext,
 } from './plan-cards';
 
@@ -331,6 +332,63 @@ describe('plan cards', () => {
       const card = buildPlanCard(plan, context([plan], { member: true }));
       expect(card.monthlyAmount).toBe(0);
       expect(warnings).toEqual(['CurrentMonthlyPayment is not an amount; it counts as 0']);
+    });
+  });
+
+  describe('PlanCardRow', () => {
+    const offers = Array.from({ length: 6 }, (_, i) =>
+      offer({ ID: 10 + i, Description: `Plan ${i}`, ContractPrice: 20 + i }),
+    );
+    const row = () => new PlanCardRow(offers, context(offers));
+
+    it('builds a card when it is first asked for, and gives the same card after', () => {
+      const cards = row();
+      expect(cards.length).toBe(6);
+      expect(cards.builtCards()).toBeUndefined();
+      const third = cards.at(2);
+      expect(third).toEqual(buildPlanCards(offers, context(offers))[2]);
+      expect(cards.at(2)).toBe(third);
+      expect(cards.slice(1, 4)[1]).toBe(third);
+      expect(cards.all()[2]).toBe(third);
+      expect(cards.builtCards()).toBe(cards.all());
+    });
+
+    it.each<[string, number, number | undefined, string[]]>([
+      ['inside', 1, 3, ['Plan 1', 'Plan 2']],
+      ['to the end', 4, undefined, ['Plan 4', 'Plan 5']],
+      ['past both ends', -3, 99, offers.map((o) => o.Description)],
+      ['empty', 3, 3, []],
+    ])('slices like an array: %s', (_case, start, end, titles) => {
+      expect(
+        row()
+          .slice(start, end)
+          .map((card) => card.title),
+      ).toEqual(titles);
+    });
+
+    it.each([-1, 6, 1.5, Number.NaN])('has no card at %s', (index) => {
+      expect(row().at(index)).toBeUndefined();
+    });
+
+    it('finds a card by id without building any', () => {
+      const cards = row();
+      expect(cards.indexOfId('13')).toBe(3);
+      expect(cards.indexOfId('99')).toBe(-1);
+      expect(cards.builtCards()).toBeUndefined();
+      expect(PlanCardRow.EMPTY.length).toBe(0);
+      expect(PlanCardRow.EMPTY.all()).toEqual([]);
+    });
+
+    it('builds the rest a card at a time, keeping the cards built before', async () => {
+      const cards = row();
+      const shown = cards.at(4);
+      let pauses = 0;
+      const all = await cards.allBuiltIn(async () => {
+        pauses++;
+      });
+      expect(pauses).toBe(5);
+      expect(all[4]).toBe(shown);
+      expect(all).toEqual(buildPlanCards(offers, context(offers)));
     });
   });
 });

@@ -138,3 +138,81 @@ export function buildPlanCards(
 ): PlanCard[] {
   return offers.map((offer) => buildPlanCard(offer, context));
 }
+
+/**
+ * The cards of one load, each built the first time it is asked for: a club with a thousand
+ * offers costs its first paint only the cards around the shown one. A card once built stays the
+ * same object, so the row and every list taken from it agree on which card is which.
+ */
+export class PlanCardRow {
+  /** The row of a load that has no cards (yet). */
+  static readonly EMPTY = new PlanCardRow([], undefined);
+
+  private readonly built: (PlanCard | undefined)[];
+  private builtCount = 0;
+
+  constructor(
+    private readonly offers: readonly ContractPlan[],
+    private readonly context: PlanCardContext | undefined,
+  ) {
+    this.built = new Array<PlanCard | undefined>(offers.length);
+  }
+
+  /** How many cards the row has, built or not. */
+  get length(): number {
+    return this.offers.length;
+  }
+
+  /** The card at `index`, built now if it was not yet; undefined outside the row. */
+  at(index: number): PlanCard | undefined {
+    const offer = this.offers[index];
+    if (!Number.isInteger(index) || index < 0 || offer === undefined || !this.context) {
+      return undefined;
+    }
+    let card = this.built[index];
+    if (!card) {
+      card = buildPlanCard(offer, this.context);
+      this.built[index] = card;
+      this.builtCount++;
+    }
+    return card;
+  }
+
+  /** The cards from `start` up to before `end`, as `Array.prototype.slice` counts them. */
+  slice(start: number, end = this.length): PlanCard[] {
+    const cards: PlanCard[] = [];
+    for (let index = Math.max(0, start); index < Math.min(end, this.length); index++) {
+      cards.push(this.at(index) as PlanCard);
+    }
+    return cards;
+  }
+
+  /** The index of the first card whose `id` is `id`, or -1; builds no card. */
+  indexOfId(id: string): number {
+    return this.offers.findIndex((offer) => numberText(offer.ID) === id);
+  }
+
+  /** Every card, in the offers' order, when all are built already; undefined otherwise. */
+  builtCards(): PlanCard[] | undefined {
+    return this.builtCount === this.length ? (this.built as PlanCard[]) : undefined;
+  }
+
+  /** Every card, in the offers' order; the ones not built yet are built now. */
+  all(): PlanCard[] {
+    return this.builtCards() ?? this.slice(0);
+  }
+
+  /**
+   * Every card, built a slice at a time: `between` is awaited after each card and decides when
+   * the work lets the page in (see `taskSlices`).
+   */
+  async allBuiltIn(between: () => Promise<void>): Promise<PlanCard[]> {
+    for (let index = 0; index < this.length; index++) {
+      if (!this.built[index]) {
+        this.at(index);
+        await between();
+      }
+    }
+    return this.all();
+  }
+}

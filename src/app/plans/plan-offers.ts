@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { AmenitiesService, ContractService, MemberService } from '../data/data-sources';
 import { personClub } from '../data/identifiers';
 import type { AuthenticationData, ContractPlan, Identifier, MemberStatus } from '../data/records';
-import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE } from '../order/promo-codes';
 import { DataService } from '../state/data-service';
 import {
@@ -11,7 +10,7 @@ import {
   sortByOrder,
   type AmenityGroups,
 } from './plan-catalogue';
-import { buildPlanCards, planLoadFacts, type PlanLoadFacts } from './plan-cards';
+import { planLoadFacts, PlanCardRow, type PlanLoadFacts } from './plan-cards';
 
 /** What one load of the plans screen asks for. */
 export interface PlanOffersRequest {
@@ -26,7 +25,8 @@ export interface PlanOffersRequest {
 
 /** The cards of one load and what the load worked out from its offers. */
 export interface PlanOffersLoad {
-  cards: PlanCard[];
+  /** The cards, built as they are asked for. */
+  cards: PlanCardRow;
   facts: PlanLoadFacts;
 }
 
@@ -42,12 +42,19 @@ export class PlanOffers {
   private readonly dataService = inject(DataService);
 
   /**
-   * Loads and builds the cards. When the promo code finds no offer, `regularOffers` is told and
-   * the regular offers are asked for under "gym" instead.
+   * Loads the offers and gives their cards. When the promo code finds no offer, `regularOffers`
+   * is told and the regular offers are asked for under "gym" instead. `between` is awaited
+   * between the host's answers and what is worked out from them, so that a long answer (a club
+   * with a great many offers) need not make one long task of the whole load.
    */
-  async load(request: PlanOffersRequest, regularOffers: () => void): Promise<PlanOffersLoad> {
+  async load(
+    request: PlanOffersRequest,
+    regularOffers: () => void,
+    between: () => Promise<void> = async () => undefined,
+  ): Promise<PlanOffersLoad> {
     const found = await this.amenities(request.club);
     const status = await this.memberStatus(request.auth);
+    await between();
     const amenities: AmenityGroups = {
       regular: sortByOrder(found.regular),
       addon: sortByOrder(found.addon),
@@ -55,13 +62,15 @@ export class PlanOffers {
     };
     let promoCode = request.promoCode;
     let offers = await this.offers(request, promoCode);
+    await between();
     if (needsRegularOffers(offers)) {
       regularOffers();
       promoCode = GYM_PROMO_CODE;
       offers = await this.offers(request, promoCode);
+      await between();
     }
     const facts = planLoadFacts(offers, amenities.regular, request.member);
-    const cards = buildPlanCards(offers, { facts, amenities, promoCode, memberStatus: status });
+    const cards = new PlanCardRow(offers, { facts, amenities, promoCode, memberStatus: status });
     return { cards, facts };
   }
 
