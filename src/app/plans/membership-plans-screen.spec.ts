@@ -209,6 +209,32 @@ describe('MembershipPlansScreen', () => {
       ]);
     });
 
+    it.each<[string, (field: HTMLElement) => void]>([
+      ['a touch', (field) => field.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+      ['focus', (field) => field.querySelector<HTMLElement>('mat-select')?.focus()],
+    ])(
+      'shows the selected club with one option, and every club once %s asks for the list',
+      async (_case, want) => {
+        await open({ offers: { gym: regularOffers() } });
+        const select = await loader().getHarness(MatSelectHarness);
+        expect(await select.getValueText()).toBe('Lakeside Plaza');
+        const options = () => screen['clubOptions']().map((club) => club.ClubName);
+        expect(options()).toEqual(['Lakeside Plaza']);
+        want(element('mat-form-field') as HTMLElement);
+        expect(options()).toEqual(['cedar Park', 'Lakeside Plaza', 'Westfield Commons']);
+        await select.open();
+        const shown = await select.getOptions();
+        expect(await Promise.all(shown.map((option) => option.getText()))).toEqual([
+          'cedar Park',
+          'Lakeside Plaza',
+          'Westfield Commons',
+        ]);
+        expect(await (await select.getOptions({ isSelected: true }))[0].getText()).toBe(
+          'Lakeside Plaza',
+        );
+      },
+    );
+
     it.each<[string, AuthenticationData, number]>([
       ['a member at the ClubId', member, 117],
       ['a member without ClubId at the ClubAt', { ...member, ClubId: '' }, 3],

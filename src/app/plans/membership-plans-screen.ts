@@ -153,6 +153,17 @@ export class MembershipPlansScreen {
 
   /** The person is a member: no promo codes, member offers. */
   protected readonly member = isMember(this.userInfo);
+  /** The club field has been focused or touched: every club is an option from then on. */
+  private readonly clubListWanted = signal(false);
+  /** The clubs the club field has options for: the selected one until the list is wanted. */
+  protected readonly clubOptions = computed(() => {
+    const clubs = this.gymLocations();
+    if (this.clubListWanted()) {
+      return clubs;
+    }
+    const selected = clubs.find((club) => club.ClubId === this.locSelected());
+    return selected ? [selected] : [];
+  });
   /** The clubs have been loaded, so the club list can show. */
   protected readonly clubsLoaded = signal(false);
   /** The last load failed; the screen says so instead of spinning. */
@@ -405,6 +416,20 @@ export class MembershipPlansScreen {
     }
     this.promoCode.set(GYM_PROMO_CODE);
     return this.reloadPlans();
+  }
+
+  /**
+   * Makes every club an option. A touch draws them at once, so that the tap that follows opens
+   * the whole list; focus (the keyboard) leaves them to the next frame.
+   */
+  protected showClubList(now = false): void {
+    if (this.clubListWanted()) {
+      return;
+    }
+    this.clubListWanted.set(true);
+    if (now) {
+      this.changeDetector.detectChanges();
+    }
   }
 
   /** A club was picked in the list, also the one already selected. */
