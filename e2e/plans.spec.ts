@@ -9,6 +9,7 @@ import {
   type OpenOptions,
 } from './support/app';
 import { pickClub } from './support/fault-flow';
+import { currentStep } from './support/journey';
 
 async function openPlans(page: Page, options: OpenOptions = {}) {
   await openApp(page, 'index.html?id=gym', options);
@@ -188,6 +189,25 @@ test.describe('membership plans', () => {
         'false',
       );
     });
+  });
+
+  test('a thousand plans: the row opens on the first, and the wizard lists every one', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openApp(page, 'index.html?id=gym&offers=1000');
+    const position = carousel(page).locator('.plan-carousel-count');
+    await expect(position).toHaveText('1 of 1000');
+    await page.getByRole('button', { name: 'Next plan' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(position).toHaveText('2 of 1000');
+    await expect(page.locator('.plan-card.selected .title')).toHaveText('Fitness');
+    await page.getByRole('button', { name: 'SELECT PLAN' }).click();
+    const select = currentStep(page).getByRole('combobox', { name: 'Your Selected Plan' });
+    await expect(select).toContainText('Fitness');
+    await select.click();
+    await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(1000);
+    expect(pageErrors).toEqual([]);
   });
 
   test.describe('promo codes', () => {

@@ -36,7 +36,7 @@ import { PlanOffers } from './plan-offers';
 import { PlanCardRow } from './plan-cards';
 import { injectAfterPaint } from '../ui/after-paint';
 import { whenIdle } from '../ui/when-idle';
-import { taskSlices } from '../ui/task-slices';
+import { taskSlices } from '../data/task-slices';
 import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
 

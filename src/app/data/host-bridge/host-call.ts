@@ -1,4 +1,6 @@
+import type { SlicingView } from '../task-slices';
 import type { HostWindow } from './host-window';
+import { parseJsonInSlices, SLICE_CHARS } from './json-in-slices';
 
 /** Reads the host function `name`, failing clearly when the host or the function is missing. */
 function hostFunction(win: HostWindow, name: string) {
@@ -13,7 +15,8 @@ function hostFunction(win: HostWindow, name: string) {
 }
 
 /**
- * Calls a host function at once, parses its JSON answer and settles the promise with it.
+ * Calls a host function at once, parses its JSON answer and settles the promise with it; a long
+ * answer is parsed in slices, with the page let in between (see `parseJsonInSlices`).
  * A missing host or function, a throwing host or an answer that is not JSON fails the promise.
  */
 export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): Promise<T> {
@@ -21,10 +24,17 @@ export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): 
     const android = hostFunction(win, name);
     // Called on the host object itself: Android's JavaScript interfaces need their receiver.
     const text = (android[name] as (...a: unknown[]) => unknown)(...args);
+    if (typeof text === 'string' && text.length > SLICE_CHARS && isSlicingView(win)) {
+      return parseJsonInSlices(text, win) as Promise<T>;
+    }
     return Promise.resolve(JSON.parse(text as string) as T);
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+function isSlicingView(win: HostWindow): win is HostWindow & SlicingView {
+  return typeof (win as Partial<SlicingView>).setTimeout === 'function';
 }
 
 /** Calls a host signal whose answer is ignored; throws when the host cannot be reached. */

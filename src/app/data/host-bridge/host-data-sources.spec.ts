@@ -97,6 +97,22 @@ describe('host-bridge data sources', () => {
     });
   });
 
+  it.each([true, false])(
+    'parses a long answer as a short one, and fails on a long one that is not JSON (valid: %s)',
+    async (valid) => {
+      const offers = Array.from({ length: 2000 }, (_, i) => ({ ID: i, Description: `Plan ${i}` }));
+      const text = JSON.stringify(offers);
+      const answer = valid ? text : `${text.slice(0, -1)},]`;
+      const win = { android: { getGuestPlans: () => answer }, setTimeout } as HostWindow;
+      const result = setUp(win).contract.getPlans(12, 'gym');
+      if (valid) {
+        await expect(result).resolves.toEqual(offers);
+      } else {
+        await expect(result).rejects.toThrow(SyntaxError);
+      }
+    },
+  );
+
   it('keeps the host function bound to the host object', async () => {
     const android = {
       payload: '[]',
