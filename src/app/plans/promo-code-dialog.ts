@@ -1,4 +1,6 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
+import { getSupportedInputTypes } from '@angular/cdk/platform';
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import {
@@ -99,11 +101,15 @@ export function openPromoCodeDialog(
 
 /**
  * Sets up ahead what every dialog needs and the first one would otherwise set up on the tap: the
- * dialog service with the overlay it opens in, and the overlay's container with its styles.
+ * dialog service with the overlay it opens in, the overlay's container with its styles and the
+ * viewport size it is placed by; and the browser's input types, which the first text field of
+ * the page asks for (trying each type on an input element, the longest part of the first open).
  */
 export function preparePromoCodeDialog(injector: Injector): void {
   injector.get(MatDialog);
   injector.get(OverlayContainer).getContainerElement();
+  injector.get(ViewportRuler).getViewportSize();
+  getSupportedInputTypes();
 }
 
 /** A typed code reduced to its ASCII letters and digits, in the case typed ("ab-12" gives "ab12"). */
