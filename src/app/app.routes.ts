@@ -6,7 +6,7 @@ import {
   startGymFlow,
   wizardNeedsPlan,
 } from './shell/flow-guards';
-import { PRELOAD_ON } from './shell/idle-preloading';
+import { PRELOAD_FIRST, PRELOAD_ON } from './shell/idle-preloading';
 import { purchaseMatcher } from './shell/wizard-pages';
 
 /**
@@ -43,8 +43,15 @@ export const routes: Routes = [
     matcher: purchaseMatcher,
     canActivate: [restartOnColdStart, wizardNeedsPlan],
     loadComponent: () => import('./shell/purchase-wizard').then((m) => m.PurchaseWizard),
-    // Its code is fetched while the person reads the plans.
-    data: { [PRELOAD_ON]: 'gym-plans' },
+    // Its code is fetched while the person reads the plans, its largest parts first.
+    data: {
+      [PRELOAD_ON]: 'gym-plans',
+      [PRELOAD_FIRST]: [
+        () => import('@angular/material/datepicker'),
+        () => import('@angular/forms'),
+        () => import('@angular/material/stepper'),
+      ],
+    },
   },
   {
     path: 'cart-price-breakdown',

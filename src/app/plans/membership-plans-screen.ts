@@ -505,7 +505,7 @@ export class MembershipPlansScreen {
           .then(() => import('./promo-code-dialog'))
           .then(({ preparePromoCodeDialog }) => {
             if (!this.destroyRef.destroyed) {
-              preparePromoCodeDialog(this.injector);
+              void preparePromoCodeDialog(this.injector);
             }
           })
           // Not fatal: the tap fetches the code again.

@@ -1,7 +1,14 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
 import { ViewportRuler } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -14,6 +21,7 @@ import {
 import { MatFormField } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { openMeantOnly } from '../ui/dialog-input';
+import { whenIdle } from '../ui/when-idle';
 
 /** The record the promo-code dialog edits. */
 export interface PromoCodeDialogData {
@@ -102,14 +110,15 @@ export function openPromoCodeDialog(
 /**
  * Sets up ahead what every dialog needs and the first one would otherwise set up on the tap: the
  * dialog service with the overlay it opens in, the overlay's container with its styles and the
- * viewport size it is placed by; and the browser's input types, which the first text field of
- * the page asks for (trying each type on an input element, the longest part of the first open).
+ * viewport size it is placed by; then, at the next idle moment, the browser's input types, which
+ * the first text field of the page asks for (trying each type on an input element, the longest
+ * part of the first open).
  */
-export function preparePromoCodeDialog(injector: Injector): void {
+export function preparePromoCodeDialog(injector: Injector): Promise<void> {
   injector.get(MatDialog);
   injector.get(OverlayContainer).getContainerElement();
   injector.get(ViewportRuler).getViewportSize();
-  getSupportedInputTypes();
+  return whenIdle(injector.get(DOCUMENT).defaultView).then(() => void getSupportedInputTypes());
 }
 
 /** A typed code reduced to its ASCII letters and digits, in the case typed ("ab-12" gives "ab12"). */

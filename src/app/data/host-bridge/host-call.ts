@@ -1,6 +1,11 @@
 import type { SlicingView } from '../task-slices';
 import type { HostWindow } from './host-window';
-import { parseJsonInSlices, SLICE_CHARS } from './json-in-slices';
+
+/**
+ * An answer longer than this (in characters) is parsed in slices; the code for it is fetched
+ * then, since the usual answers are far shorter.
+ */
+export const LONG_ANSWER_CHARS = 64 * 1024;
 
 /** Reads the host function `name`, failing clearly when the host or the function is missing. */
 function hostFunction(win: HostWindow, name: string) {
@@ -24,8 +29,10 @@ export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): 
     const android = hostFunction(win, name);
     // Called on the host object itself: Android's JavaScript interfaces need their receiver.
     const text = (android[name] as (...a: unknown[]) => unknown)(...args);
-    if (typeof text === 'string' && text.length > SLICE_CHARS && isSlicingView(win)) {
-      return parseJsonInSlices(text, win) as Promise<T>;
+    if (typeof text === 'string' && text.length > LONG_ANSWER_CHARS && isSlicingView(win)) {
+      return import('./json-in-slices').then(
+        ({ parseJsonInSlices }) => parseJsonInSlices(text, win) as Promise<T>,
+      );
     }
     return Promise.resolve(JSON.parse(text as string) as T);
   } catch (error) {

@@ -4,7 +4,7 @@ import { nextTask, taskSlices, type SlicingView } from '../task-slices';
  * About how many characters of an answer are read in one go: a slow phone parses this many in
  * a few milliseconds.
  */
-export const SLICE_CHARS = 64 * 1024;
+const SLICE_CHARS = 64 * 1024;
 
 const OPEN_ARRAY = 0x5b; // [
 const CLOSE_ARRAY = 0x5d; // ]
