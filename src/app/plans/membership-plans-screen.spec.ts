@@ -218,7 +218,7 @@ describe('MembershipPlansScreen', () => {
         await open({ offers: { gym: regularOffers() } });
         const select = await loader().getHarness(MatSelectHarness);
         expect(await select.getValueText()).toBe('Lakeside Plaza');
-        const options = () => screen['clubOptions']().map((club) => club.ClubName);
+        const options = () => screen['clubList'].options().map((club) => club.ClubName);
         expect(options()).toEqual(['Lakeside Plaza']);
         want(element('mat-form-field') as HTMLElement);
         expect(options()).toEqual(['cedar Park', 'Lakeside Plaza', 'Westfield Commons']);

@@ -37,6 +37,7 @@ import { PlanCardRow } from './plan-cards';
 import { injectAfterPaint } from '../ui/after-paint';
 import { whenIdle } from '../ui/when-idle';
 import { taskSlices } from '../data/task-slices';
+import { optionsWhenWanted } from '../ui/options-when-wanted';
 import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
 
@@ -153,17 +154,11 @@ export class MembershipPlansScreen {
 
   /** The person is a member: no promo codes, member offers. */
   protected readonly member = isMember(this.userInfo);
-  /** The club field has been focused or touched: every club is an option from then on. */
-  private readonly clubListWanted = signal(false);
-  /** The clubs the club field has options for: the selected one until the list is wanted. */
-  protected readonly clubOptions = computed(() => {
-    const clubs = this.gymLocations();
-    if (this.clubListWanted()) {
-      return clubs;
-    }
-    const selected = clubs.find((club) => club.ClubId === this.locSelected());
-    return selected ? [selected] : [];
-  });
+  /** The clubs the club field has options for: the selected one until the person turns to it. */
+  protected readonly clubList = optionsWhenWanted(
+    () => this.gymLocations(),
+    () => this.gymLocations().find((club) => club.ClubId === this.locSelected()),
+  );
   /** The clubs have been loaded, so the club list can show. */
   protected readonly clubsLoaded = signal(false);
   /** The last load failed; the screen says so instead of spinning. */
@@ -416,20 +411,6 @@ export class MembershipPlansScreen {
     }
     this.promoCode.set(GYM_PROMO_CODE);
     return this.reloadPlans();
-  }
-
-  /**
-   * Makes every club an option. A touch draws them at once, so that the tap that follows opens
-   * the whole list; focus (the keyboard) leaves them to the next frame.
-   */
-  protected showClubList(now = false): void {
-    if (this.clubListWanted()) {
-      return;
-    }
-    this.clubListWanted.set(true);
-    if (now) {
-      this.changeDetector.detectChanges();
-    }
   }
 
   /** A club was picked in the list, also the one already selected. */

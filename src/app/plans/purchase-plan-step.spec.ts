@@ -72,6 +72,22 @@ describe('PurchasePlanStep', () => {
     ]);
   });
 
+  it.each<[string, (field: HTMLElement) => void]>([
+    ['a touch', (field) => field.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['focus', (field) => field.querySelector<HTMLElement>('mat-select')?.focus()],
+  ])('has the chosen plan as its one option until %s turns to the field', async (_case, want) => {
+    const { fixture, select } = await open();
+    const optionCount = () => fixture.componentInstance['planList'].options().length;
+    expect(optionCount()).toBe(1);
+    expect(await select.getValueText()).toBe('Talvo Fit $84.99');
+    want(fixture.nativeElement.querySelector('mat-form-field'));
+    expect(optionCount()).toBe(4);
+    await select.open();
+    expect(await (await select.getOptions({ isSelected: true }))[0].getText()).toBe(
+      'Talvo Fit $84.99',
+    );
+  });
+
   it('shows no option as chosen when the selected plan is not offered', async () => {
     selection.updateSelectedPlan(fitness);
     const { select } = await open();

@@ -9,23 +9,34 @@ import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyMember } from '../order/family-member';
 import type { PlanCard } from '../order/plan-card';
 import { offersPlanAddOns } from './plan-catalogue';
+import { optionsWhenWanted } from '../ui/options-when-wanted';
 
 /** The plan chosen on the plans screen, switchable to another plan of the same load. */
 @Component({
   selector: 'app-purchase-plan',
   imports: [MatFormField, MatLabel, MatOption, MatSelect, MatSelectTrigger, RouterLink],
   template: `
-    <mat-form-field class="plan-select">
+    <mat-form-field
+      class="plan-select"
+      (focusin)="planList.want()"
+      (pointerdown)="planList.want(true)"
+    >
       <mat-label>Your Selected Plan</mat-label>
       <!-- The options stand for the cards themselves: two offers may share an id. The title is
         set apart from the price, in the options and in the field alike. -->
-      <mat-select [value]="defaultValue()" (selectionChange)="choosePlan($event.value)">
+      <mat-select
+        [value]="defaultValue()"
+        (selectionChange)="choosePlan($event.value)"
+        (openedChange)="planList.want()"
+      >
         <mat-select-trigger>
           @if (defaultValue(); as plan) {
             <bdi>{{ plan.title }}</bdi> \${{ plan.priceDollars }}.{{ plan.priceCents }}
           }
         </mat-select-trigger>
-        @for (plan of plans(); track $index) {
+        <!-- Until the list is wanted, the chosen plan is the only option: what the field shows.
+          A club's many plans then cost the step's first paint one option. -->
+        @for (plan of planList.options(); track plan) {
           <mat-option [value]="plan"
             ><bdi>{{ plan.title }}</bdi> \${{ plan.priceDollars }}.{{ plan.priceCents }}</mat-option
           >
@@ -64,6 +75,11 @@ export class PurchasePlanStep {
   protected readonly plans = signal<PlanCard[]>([]);
   /** The card shown as chosen. */
   protected readonly defaultValue = signal<PlanCard | undefined>(undefined);
+  /** The plans the field has options for: the chosen one until the person turns to it. */
+  protected readonly planList = optionsWhenWanted(
+    () => this.plans(),
+    () => this.defaultValue(),
+  );
   /** The step has no busy state of its own. */
   readonly loading = false;
 
