@@ -49,10 +49,11 @@ type FocusAfterLoad = 'club' | 'promo' | null;
 
 /**
  * How many cards on each side of the shown one are drawn, frame after frame from a load's first
- * paint: the shown card alone, then the neighbours that peek in, then the cards a move or two
- * away (the club's usual few: all of them).
+ * paint: the shown card alone, then the neighbours that peek in, then the cards a move away and
+ * the cards two moves away, a ring per frame so that no frame draws much (the club's usual few:
+ * all of them by then).
  */
-const NEAR_CARD_STAGES = [0, 1, 3];
+const NEAR_CARD_STAGES = [0, 1, 2, 3];
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
