@@ -36,10 +36,10 @@ import { PlanOffers } from './plan-offers';
 import { PlanCardRow } from './plan-cards';
 import { injectAfterPaint } from '../ui/after-paint';
 import { whenIdle } from '../ui/when-idle';
-import { taskSlices } from '../data/task-slices';
+import { nextTask, taskSlices } from '../data/task-slices';
 import { optionsWhenWanted } from '../ui/options-when-wanted';
 import { SingleDialog } from '../ui/single-dialog';
-import { PlanCarousel, startingAt, type PlanCarouselOptions } from './plan-carousel';
+import { PlanCarousel, SLIDE_WINDOW, startingAt, type PlanCarouselOptions } from './plan-carousel';
 
 /** Why the plans are reset and reloaded. */
 export type PlanRefreshReason = 'location' | 'promo';
@@ -201,8 +201,6 @@ export class MembershipPlansScreen {
 
   /** Loads the clubs, picks the person's club, starts the plan load and logs the screen view. */
   private async openScreen(): Promise<void> {
-    // The screen's first load is cut into tasks from here: its clubs count towards the first.
-    const between = this.slices();
     let locations: GymLocation[] | null;
     try {
       locations = await this.locationService.getGymLocations(this.userInfo.ClubAt);
@@ -216,7 +214,7 @@ export class MembershipPlansScreen {
     this.clubsLoaded.set(true);
     const auth = this.userInfo;
     this.locSelected.set(isMember(auth) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt);
-    void this.getPlans(between);
+    void this.getPlans();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
     this.sortClubsLater(clubs);
   }
@@ -240,16 +238,16 @@ export class MembershipPlansScreen {
   }
 
   /** Loads the club's amenities, the member's status and the offers, and builds the cards. */
-  async getPlans(between = this.slices()): Promise<void> {
+  async getPlans(): Promise<void> {
     this.startLoad();
-    await this.loadPlans(between);
+    await this.loadPlans();
   }
 
   /** A load a tap started: the busy indicator is on the screen before the host is asked. */
   private async reloadPlans(): Promise<void> {
     this.startLoad();
     await this.afterPaint();
-    await this.loadPlans(this.slices());
+    await this.loadPlans();
   }
 
   private startLoad(): void {
@@ -263,7 +261,7 @@ export class MembershipPlansScreen {
     this.loading.set(true);
   }
 
-  private async loadPlans(between: () => Promise<void>): Promise<void> {
+  private async loadPlans(): Promise<void> {
     const load = ++this.loadsStarted;
     try {
       const request = {
@@ -272,15 +270,15 @@ export class MembershipPlansScreen {
         auth: this.userInfo,
         member: this.member,
       };
-      const { cards, facts } = await this.planOffers.load(
-        request,
-        () => {
-          this.display.set(true);
-          this.promoCode.set(GYM_PROMO_CODE);
-        },
-        between,
-      );
-      await between();
+      const { cards, facts } = await this.planOffers.load(request, () => {
+        this.display.set(true);
+        this.promoCode.set(GYM_PROMO_CODE);
+      });
+      // A long answer has been read in tasks of its own; its cards are drawn in one too.
+      const longRow = cards.length > SLIDE_WINDOW;
+      if (longRow) {
+        await this.nextTask();
+      }
       // A load started meanwhile (or the screen closed): this one's cards are not wanted.
       if (this.destroyRef.destroyed || load !== this.loadsStarted) {
         return;
@@ -293,9 +291,11 @@ export class MembershipPlansScreen {
       // A load that never showed the busy indicator keeps the carousel where it was.
       this.carousel()?.reset();
       this.loading.set(false);
-      // Drawn in this task, which has little else to do: the frame that paints the cards then
-      // has only their layout left.
-      this.changeDetector.detectChanges();
+      if (longRow) {
+        // Drawn in this task, which has little else to do: the frame that paints the cards
+        // then has only their layout left.
+        this.changeDetector.detectChanges();
+      }
       void this.publishPlans(cards);
       this.drawNearCardsLater();
       this.preparePromoCodeDialog();
@@ -328,6 +328,17 @@ export class MembershipPlansScreen {
   /** Long work cut into tasks, the app counting as busy while it waits for the next one. */
   private slices(): () => Promise<void> {
     return taskSlices(this.document.defaultView, { busy: () => this.pendingTasks.add() });
+  }
+
+  /** Resolves in a task of its own, the app counting as busy meanwhile. */
+  private async nextTask(): Promise<void> {
+    const view = this.document.defaultView;
+    const done = this.pendingTasks.add();
+    try {
+      await (view ? nextTask(view) : Promise.resolve());
+    } finally {
+      done();
+    }
   }
 
   /** Every card of `row`, the ones not yet built built now, as the wizard's list. */

@@ -55,6 +55,9 @@ const MAX_DOTS = 10;
  */
 export const WINDOW_SIDE = 10;
 
+/** The most slides that exist as elements. */
+export const SLIDE_WINDOW = 2 * WINDOW_SIDE + 1;
+
 /** The slides that exist as elements, from `start` up to before `end`. */
 export interface SlideWindow {
   start: number;
@@ -63,7 +66,7 @@ export interface SlideWindow {
 
 /** The window of `count` slides around the slide at `centre`, held within the row. */
 export function slideWindow(count: number, centre: number): SlideWindow {
-  const size = Math.min(count, 2 * WINDOW_SIDE + 1);
+  const size = Math.min(count, SLIDE_WINDOW);
   const start = Math.min(Math.max(centre - WINDOW_SIDE, 0), count - size);
   return { start, end: start + size };
 }

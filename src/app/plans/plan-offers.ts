@@ -43,18 +43,11 @@ export class PlanOffers {
 
   /**
    * Loads the offers and gives their cards. When the promo code finds no offer, `regularOffers`
-   * is told and the regular offers are asked for under "gym" instead. `between` is awaited
-   * between the host's answers and what is worked out from them, so that a long answer (a club
-   * with a great many offers) need not make one long task of the whole load.
+   * is told and the regular offers are asked for under "gym" instead.
    */
-  async load(
-    request: PlanOffersRequest,
-    regularOffers: () => void,
-    between: () => Promise<void> = async () => undefined,
-  ): Promise<PlanOffersLoad> {
+  async load(request: PlanOffersRequest, regularOffers: () => void): Promise<PlanOffersLoad> {
     const found = await this.amenities(request.club);
     const status = await this.memberStatus(request.auth);
-    await between();
     const amenities: AmenityGroups = {
       regular: sortByOrder(found.regular),
       addon: sortByOrder(found.addon),
@@ -62,12 +55,10 @@ export class PlanOffers {
     };
     let promoCode = request.promoCode;
     let offers = await this.offers(request, promoCode);
-    await between();
     if (needsRegularOffers(offers)) {
       regularOffers();
       promoCode = GYM_PROMO_CODE;
       offers = await this.offers(request, promoCode);
-      await between();
     }
     const facts = planLoadFacts(offers, amenities.regular, request.member);
     const cards = new PlanCardRow(offers, { facts, amenities, promoCode, memberStatus: status });
