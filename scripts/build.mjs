@@ -21,8 +21,9 @@ import {
  * function of the file on the thread that streams it in, instead of each one on the page's only
  * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
  * the work before the first card: the framework's and the first screen's code all run at start.
- * Only the start scripts carry it: a chunk fetched later (a wizard step, a dialog) would be
- * compiled whole when it arrives, much of it for code that never runs.
+ * Only the start scripts carry it (and what the first screen fetches once painted): a chunk
+ * fetched later (a wizard step) would be compiled whole when it arrives, much of it for code
+ * that never runs.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -47,16 +48,8 @@ export function startScripts(dir, stats) {
     }
     return chunk;
   });
-  const fetched = screens.flatMap((chunk) => dynamicImports(dir, chunk));
-  return [
-    ...new Set([
-      ...initialScripts(dir),
-      ...screens,
-      ...staticClosure(dir, screens),
-      ...fetched,
-      ...staticClosure(dir, fetched),
-    ]),
-  ];
+  const roots = [...screens, ...screens.flatMap((chunk) => dynamicImports(dir, chunk))];
+  return [...new Set([...initialScripts(dir), ...roots, ...staticClosure(dir, roots)])];
 }
 
 /**

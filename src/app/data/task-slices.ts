@@ -11,13 +11,22 @@ export interface SlicingView {
   setTimeout(handler: () => void): unknown;
 }
 
-/** Resolves in a task of its own, after the browser has had its turn. */
-export function nextTask(view: SlicingView): Promise<void> {
-  const scheduler = view.scheduler;
-  if (typeof scheduler?.yield === 'function') {
-    return scheduler.yield.call(scheduler).then(() => undefined);
+/**
+ * Resolves in a task of its own, after the browser has had its turn; `busy` marks the app busy
+ * meanwhile and gives the function that unmarks it.
+ */
+export async function nextTask(view: SlicingView, busy?: () => () => void): Promise<void> {
+  const done = busy?.();
+  try {
+    const scheduler = view.scheduler;
+    if (typeof scheduler?.yield === 'function') {
+      await scheduler.yield.call(scheduler);
+    } else {
+      await new Promise<void>((resolve) => view.setTimeout(resolve));
+    }
+  } finally {
+    done?.();
   }
-  return new Promise((resolve) => view.setTimeout(resolve));
 }
 
 /** How `taskSlices` cuts. */
@@ -42,12 +51,7 @@ export function taskSlices(
     if (!view || now() - since < sliceMs) {
       return;
     }
-    const done = busy?.();
-    try {
-      await nextTask(view);
-    } finally {
-      done?.();
-    }
+    await nextTask(view, busy);
     since = now();
   };
 }

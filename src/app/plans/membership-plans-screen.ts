@@ -183,6 +183,8 @@ export class MembershipPlansScreen {
   private focusAfterLoad: FocusAfterLoad = null;
   /** How many loads have started; only the last one's answer is shown. */
   private loadsStarted = 0;
+  /** Marks the app busy while the screen's work waits for a task; gives the unmarking. */
+  private readonly busy = () => this.pendingTasks.add();
   /** The promo-code dialog's code has been asked for ahead of a tap. */
   private promoCodeDialogPrepared = false;
   /** The card chosen before the screen opened, if any. */
@@ -276,8 +278,9 @@ export class MembershipPlansScreen {
       });
       // A long answer has been read in tasks of its own; its cards are drawn in one too.
       const longRow = cards.length > SLIDE_WINDOW;
-      if (longRow) {
-        await this.nextTask();
+      const view = this.document.defaultView;
+      if (longRow && view) {
+        await nextTask(view, this.busy);
       }
       // A load started meanwhile (or the screen closed): this one's cards are not wanted.
       if (this.destroyRef.destroyed || load !== this.loadsStarted) {
@@ -312,11 +315,11 @@ export class MembershipPlansScreen {
   }
 
   /**
-   * Gives the wizard every card of the load: at once when drawing the carousel built them all (a
+   * Gives the wizard every card of the load: at once for a row the carousel draws whole (a
    * club's usual few), otherwise once the cards are painted, a slice of work at a time.
    */
   private async publishPlans(row: PlanCardRow): Promise<void> {
-    if (row.builtCards()) {
+    if (row.length <= SLIDE_WINDOW) {
       this.publishAllCards(row);
       return;
     }
@@ -327,18 +330,7 @@ export class MembershipPlansScreen {
 
   /** Long work cut into tasks, the app counting as busy while it waits for the next one. */
   private slices(): () => Promise<void> {
-    return taskSlices(this.document.defaultView, { busy: () => this.pendingTasks.add() });
-  }
-
-  /** Resolves in a task of its own, the app counting as busy meanwhile. */
-  private async nextTask(): Promise<void> {
-    const view = this.document.defaultView;
-    const done = this.pendingTasks.add();
-    try {
-      await (view ? nextTask(view) : Promise.resolve());
-    } finally {
-      done();
-    }
+    return taskSlices(this.document.defaultView, { busy: this.busy });
   }
 
   /** Every card of `row`, the ones not yet built built now, as the wizard's list. */
