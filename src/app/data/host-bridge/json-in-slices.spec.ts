@@ -70,6 +70,9 @@ describe('parseJsonInSlices', () => {
     ['text after the array', '[1,2] 3'],
     ['an array left open', '[1,[2,3]'],
     ['a comma inside a string', '["a,b",,"c"]'],
+    ['a string ending in an escaped backslash', String.raw`["a\\",,"b"]`],
+    ['an escaped quote before a missing element', String.raw`["a\",",,1]`],
+    ['a string left open', '[1,"a,2]'],
   ])('fails on %s, as JSON.parse does, cut anywhere', async (_case, text) => {
     for (let sliceChars = 1; sliceChars <= text.length + 1; sliceChars++) {
       await expect(parseJsonInSlices(text, page(), sliceChars)).rejects.toThrow(SyntaxError);

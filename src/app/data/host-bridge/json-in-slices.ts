@@ -36,7 +36,6 @@ class ArrayReader {
   /** The array's `]` has been read. */
   closed = false;
   private at: number;
-  private inString = false;
   // The closing bracket each open array or object waits for, innermost last.
   private readonly closers = [CLOSE_ARRAY];
 
@@ -59,14 +58,14 @@ class ArrayReader {
     let elements = 1;
     for (; this.at < text.length; this.at++) {
       const code = text.charCodeAt(this.at);
-      if (this.inString) {
-        if (code === BACKSLASH) {
-          this.at++;
-        } else if (code === QUOTE) {
-          this.inString = false;
+      if (code === QUOTE) {
+        // A string is skipped whole: the search for its closing quote is the engine's, far
+        // quicker on a slow phone than a look at each of its characters.
+        const end = this.stringEnd(this.at);
+        if (end < 0) {
+          return null;
         }
-      } else if (code === QUOTE) {
-        this.inString = true;
+        this.at = end;
       } else if (code === OPEN_ARRAY) {
         closers.push(CLOSE_ARRAY);
       } else if (code === OPEN_OBJECT) {
@@ -87,6 +86,28 @@ class ArrayReader {
       }
     }
     return null;
+  }
+
+  /**
+   * The index of the quote that closes the string opened at `open`, or -1 when none does. A
+   * quote closes it unless an odd number of backslashes stands before it.
+   */
+  private stringEnd(open: number): number {
+    const { text } = this;
+    for (let from = open + 1; ;) {
+      const quote = text.indexOf('"', from);
+      if (quote < 0) {
+        return -1;
+      }
+      let slash = quote - 1;
+      while (slash > open && text.charCodeAt(slash) === BACKSLASH) {
+        slash--;
+      }
+      if ((quote - 1 - slash) % 2 === 0) {
+        return quote;
+      }
+      from = quote + 1;
+    }
   }
 
   private onlySpaceAfter(end: number): boolean {
