@@ -21,9 +21,11 @@ import {
  * function of the file on the thread that streams it in, instead of each one on the page's only
  * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
  * the work before the first card: the framework's and the first screen's code all run at start.
- * Only the start scripts carry it (and what the first screen fetches once painted): a chunk
- * fetched later (a wizard step) would be compiled whole when it arrives, much of it for code
- * that never runs.
+ * The start scripts carry it (and what the first screen fetches once painted), and so does the
+ * code of a screen fetched ahead while the person reads the first one: it is then compiled off
+ * the page's thread before the tap that opens it, rather than a function at a time during that
+ * tap. A chunk fetched later (a step's date picker) would be compiled whole when it arrives,
+ * much of it for code that never runs.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -34,6 +36,21 @@ export const START_SCREENS = [
 ];
 
 /**
+ * The screens whose code a start screen fetches ahead at an idle moment (their route's
+ * `preloadOn`), by their source files.
+ */
+export const SCREENS_FETCHED_AHEAD = ['src/app/shell/purchase-wizard.ts'];
+
+/** The chunk of a screen's `source`, found in the bundler's `stats`. */
+function screenChunk(stats, source) {
+  const chunk = chunkOf(stats, source);
+  if (!chunk) {
+    throw new Error(`no chunk of ${source} in the bundler's stats`);
+  }
+  return chunk;
+}
+
+/**
  * The scripts the page runs before its first screen shows: its initial scripts, and the chunk of
  * each start screen (found in the bundler's `stats`) with its static imports; and the scripts a
  * start screen fetches by itself as soon as it is painted (its deferred parts, the carousel's
@@ -41,15 +58,15 @@ export const START_SCREENS = [
  * thread, in the tasks that draw those parts.
  */
 export function startScripts(dir, stats) {
-  const screens = START_SCREENS.map((source) => {
-    const chunk = chunkOf(stats, source);
-    if (!chunk) {
-      throw new Error(`no chunk of ${source} in the bundler's stats`);
-    }
-    return chunk;
-  });
+  const screens = START_SCREENS.map((source) => screenChunk(stats, source));
   const roots = [...screens, ...screens.flatMap((chunk) => dynamicImports(dir, chunk))];
   return [...new Set([...initialScripts(dir), ...roots, ...staticClosure(dir, roots)])];
+}
+
+/** The scripts of the screens fetched ahead (`SCREENS_FETCHED_AHEAD`), with their imports. */
+export function scriptsFetchedAhead(dir, stats) {
+  const screens = SCREENS_FETCHED_AHEAD.map((source) => screenChunk(stats, source));
+  return [...new Set([...screens, ...staticClosure(dir, screens)])];
 }
 
 /**
@@ -146,5 +163,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);
   const hinted = compileHints(dir, startScripts(dir, stats));
-  console.log(`compile hints: ${hinted} start scripts in ${dir}`);
+  const ahead = compileHints(dir, scriptsFetchedAhead(dir, stats));
+  console.log(`compile hints: ${hinted} start scripts and ${ahead} fetched ahead in ${dir}`);
 }
