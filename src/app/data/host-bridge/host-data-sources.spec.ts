@@ -8,6 +8,7 @@ import {
   TransactionService,
   UserService,
 } from '../data-sources';
+import { LONG_ANSWER_CHARS, SLICED_ANSWER_CHARS } from './host-call';
 import { hostDataSources } from './host-providers';
 import { HOST_WINDOW, type HostWindow } from './host-window';
 import { NativeBridge } from './native-bridge';
@@ -97,19 +98,29 @@ describe('host-bridge data sources', () => {
     });
   });
 
-  it.each([true, false])(
-    'parses a long answer as a short one, and fails on a long one that is not JSON (valid: %s)',
-    async (valid) => {
-      const offers = Array.from({ length: 2000 }, (_, i) => ({ ID: i, Description: `Plan ${i}` }));
+  it.each([
+    ['long', 2_000, true],
+    ['long', 2_000, false],
+    ['sliced', 60_000, true],
+    ['sliced', 60_000, false],
+  ])(
+    "parses a %s answer (%i offers) as a short one, after the host call's task, and fails on one that is not JSON (valid: %s)",
+    async (_kind, count, valid) => {
+      const offers = Array.from({ length: count }, (_, i) => ({ ID: i, Description: `Plan ${i}` }));
       const text = JSON.stringify(offers);
       const answer = valid ? text : `${text.slice(0, -1)},]`;
-      const win = { android: { getGuestPlans: () => answer }, setTimeout } as HostWindow;
+      expect(answer.length).toBeGreaterThan(
+        count > 2_000 ? SLICED_ANSWER_CHARS : LONG_ANSWER_CHARS,
+      );
+      const later = vi.fn((handler: () => void) => setTimeout(handler));
+      const win = { android: { getGuestPlans: () => answer }, setTimeout: later } as HostWindow;
       const result = setUp(win).contract.getPlans(12, 'gym');
       if (valid) {
         await expect(result).resolves.toEqual(offers);
       } else {
         await expect(result).rejects.toThrow(SyntaxError);
       }
+      expect(later).toHaveBeenCalled();
     },
   );
 
