@@ -124,7 +124,7 @@ class ArrayReader {
  * Parses JSON text to the same value as `JSON.parse`, and fails where it fails; a long array is
  * read and parsed a run of elements at a time, in tasks of their own once the work has run a
  * while (see `taskSlices`), so that the page can paint and take taps in between. A host's answer
- * of a thousand offers then does not hold the page for one long parse.
+ * of many thousand offers then does not hold the page for one long parse.
  */
 export async function parseJsonInSlices(
   text: string,
