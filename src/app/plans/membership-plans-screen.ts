@@ -276,7 +276,8 @@ export class MembershipPlansScreen {
         this.display.set(true);
         this.promoCode.set(GYM_PROMO_CODE);
       });
-      // A long answer has been read in tasks of its own; its cards are drawn in one too.
+      // A long answer has been parsed after the host call's task (see callHost); its cards are
+      // drawn in a task of their own too.
       const longRow = cards.length > SLIDE_WINDOW;
       const view = this.document.defaultView;
       if (longRow && view) {
