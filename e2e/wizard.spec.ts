@@ -104,6 +104,45 @@ test.describe('purchase wizard', () => {
     await expect(selectedTab(page)).toHaveText('Plan');
   });
 
+  test('the step after the shown one is created once the shown one has slid in', async ({
+    page,
+  }) => {
+    await openWizard(page);
+    // A step that has not been created yet has no actions (its content is not shown, so not in
+    // the accessibility tree either).
+    const actions = (step: string) => page.locator(`section[aria-label="${step}"] .step-actions`);
+    await expect(actions('Add-ons')).toBeAttached();
+    await expect(actions('Personal information')).toHaveCount(0);
+    // Each frame from the tap on: is a step still sliding, and has the Info step been created?
+    await page.evaluate(() => {
+      const frames: { sliding: boolean; info: boolean }[] = [];
+      (window as unknown as { slideFrames: typeof frames }).slideFrames = frames;
+      const stepper = document.querySelector('mat-stepper')!;
+      const record = () => {
+        frames.push({
+          sliding: stepper
+            .getAnimations({ subtree: true })
+            .some((a) => a instanceof CSSTransition && a.transitionProperty === 'transform'),
+          info:
+            document.querySelector('[aria-label="Personal information"] .step-actions') !== null,
+        });
+        if (frames.length < 120) {
+          requestAnimationFrame(record);
+        }
+      };
+      addEventListener('click', () => requestAnimationFrame(record), { once: true });
+    });
+    await currentStep(page).getByRole('button', { name: 'No thanks' }).click();
+    await expect(selectedTab(page)).toHaveText('Add-Ons');
+    await expect(actions('Personal information')).toBeAttached();
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { slideFrames: { sliding: boolean; info: boolean }[] }).slideFrames,
+    );
+    expect(frames.some((frame) => frame.sliding)).toBe(true);
+    expect(frames.filter((frame) => frame.sliding && frame.info)).toEqual([]);
+  });
+
   test.describe('Plan step', () => {
     test('offers the loaded plans and links back to compare plans', async ({ page }) => {
       await openWizard(page);

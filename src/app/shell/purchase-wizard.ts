@@ -38,6 +38,7 @@ import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
 import { injectAfterPaint } from '../ui/after-paint';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { whenTransitionsEnd } from '../ui/transitions-end';
 import { whenIdle } from '../ui/when-idle';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
@@ -422,15 +423,20 @@ export class PurchaseWizard implements AfterViewInit {
     return this.prepared().has(step);
   }
 
-  /** Creates the markup of the step at `index` now, and of the step after it when idle. */
+  /**
+   * Creates the markup of the step at `index` now, and of the step after it once the step has
+   * slid in and the page is idle: created during the slide, it would hold the slide still.
+   */
   private prepareFrom(index: number): void {
     this.prepare(this.presentSteps()[index]);
     afterNextRender(
       () =>
-        void whenIdle(this.document.defaultView).then(() => {
-          const selected = this.stepper()?.selectedIndex ?? index;
-          this.prepare(this.presentSteps()[selected + 1]);
-        }),
+        void whenTransitionsEnd(this.host.nativeElement)
+          .then(() => whenIdle(this.document.defaultView))
+          .then(() => {
+            const selected = this.stepper()?.selectedIndex ?? index;
+            this.prepare(this.presentSteps()[selected + 1]);
+          }),
       { injector: this.injector },
     );
   }
