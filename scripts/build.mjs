@@ -1,5 +1,6 @@
 // Builds the app with `ng build` (every argument is passed on), then finishes what the builder
-// leaves for start-up: index.html asks for every script the app starts with (see
+// leaves for start-up: the start scripts and the plans screen's are merged into a chunk each (see
+// start-chunks.mjs), index.html asks for every script the app starts with (see
 // preloadStartScripts), and the scripts that run before the first screen shows are marked for
 // eager compilation (see compileHints). This is the build the host gets (`npm run build`), and
 // the one the browser tests and the bench measure.
@@ -15,6 +16,7 @@ import {
   pageScripts,
   staticClosure,
 } from './dist-files.mjs';
+import { mergeStartChunks } from './start-chunks.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
@@ -34,6 +36,12 @@ export const START_SCREENS = [
   'src/app/plans/membership-plans-screen.ts',
   'src/app/shell/landing-page.ts',
 ];
+
+/**
+ * The start screens whose code is merged into one chunk (see start-chunks.mjs), by their source
+ * files: the plans screen, which "gym" opens with. The landing page is a few kB in two chunks.
+ */
+export const MERGED_SCREENS = ['src/app/plans/membership-plans-screen.ts'];
 
 /**
  * The screens whose code a start screen fetches ahead at an idle moment (their route's
@@ -160,7 +168,13 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   }
   const out = outputFolder(args);
   const dir = join(out, 'browser');
-  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const statsFile = join(out, 'stats.json');
+  const stats = await mergeStartChunks(
+    dir,
+    JSON.parse(readFileSync(statsFile, 'utf8')),
+    MERGED_SCREENS,
+  );
+  writeFileSync(statsFile, JSON.stringify(stats, null, 2));
   console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);
   const hinted = compileHints(dir, startScripts(dir, stats));
   const ahead = compileHints(dir, scriptsFetchedAhead(dir, stats));

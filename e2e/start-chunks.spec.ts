@@ -1,0 +1,136 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { initialScripts, staticClosure } from '../scripts/dist-files.mjs';
+import { mergeStartChunks, type BuildStats } from '../scripts/start-chunks.mjs';
+// No page: the plain runner, without the fixtures that open one.
+import { expect, test } from '@playwright/test';
+
+// The build's start chunks merged: a small build as the bundler writes one (an entry script with
+// two start chunks that share a third, a screen with a chunk of its own and one it shares with a
+// later chunk), merged, then run in Node: the same modules run in the same order.
+
+const SCRIPTS: Record<string, string> = {
+  'main-M1.js':
+    'import{a as x}from"./chunk-A1.js";import{b as y}from"./chunk-B1.js";' +
+    'globalThis.ran.push("main:"+(x+y));' +
+    'export const open=()=>import("./chunk-S1.js").then(m=>m.Screen);',
+  'chunk-A1.js': 'import{c}from"./chunk-C1.js";globalThis.ran.push("A");export const a=c+1;',
+  'chunk-B1.js': 'import{c}from"./chunk-C1.js";globalThis.ran.push("B");export const b=c+2;',
+  'chunk-C1.js': 'globalThis.ran.push("C");export const c=10;',
+  'chunk-S1.js':
+    'import{a}from"./chunk-A1.js";import{d}from"./chunk-D1.js";globalThis.ran.push("S");' +
+    'export const Screen={name:"S"+a+d,later:()=>import("./chunk-L1.js").then(m=>m.later)};',
+  'chunk-D1.js': 'globalThis.ran.push("D");export const d=4;',
+  'chunk-L1.js':
+    'import{d}from"./chunk-D1.js";import{c}from"./chunk-C1.js";globalThis.ran.push("L");' +
+    'export const later="L"+d+c;',
+};
+
+const ENTRIES: Record<string, string> = {
+  'main-M1.js': 'src/main.ts',
+  'chunk-S1.js': 'src/screen.ts',
+  'chunk-L1.js': 'src/later.ts',
+};
+
+/** The bundler's stats of the small build: each chunk holds one source file of its own. */
+function statsOf(): BuildStats {
+  const outputs: BuildStats['outputs'] = {
+    'styles-X.css': { inputs: { 'src/styles.scss': { bytesInOutput: 10 } }, imports: [] },
+  };
+  for (const [file, text] of Object.entries(SCRIPTS)) {
+    outputs[file] = {
+      ...(ENTRIES[file] ? { entryPoint: ENTRIES[file] } : {}),
+      inputs: { [`src/${file.replace(/\.js$/, '')}.ts`]: { bytesInOutput: text.length } },
+      imports: [],
+    };
+  }
+  return { outputs };
+}
+
+/** Writes the small build into a folder of its own; Node runs its scripts as modules. */
+function builtFolder(scripts = SCRIPTS): string {
+  const dir = join(mkdtempSync(join(tmpdir(), 'start-chunks-')), 'browser');
+  mkdirSync(dir);
+  const files = {
+    ...scripts,
+    'package.json': '{"type":"module"}',
+    'index.html':
+      '<head></head><body><link rel="modulepreload" href="chunk-A1.js">\n' +
+      '<script src="main-M1.js" type="module"></script></body>',
+  };
+  for (const [file, text] of Object.entries(files)) {
+    writeFileSync(join(dir, file), text);
+  }
+  return dir;
+}
+
+/** Runs the build from its entry script: what ran, in order, and what the screens give. */
+async function run(dir: string): Promise<string[]> {
+  const ran: string[] = [];
+  (globalThis as unknown as { ran: string[] }).ran = ran;
+  const entry = /<script src="([\w.-]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+  const main = await import(pathToFileURL(join(dir, entry)).href);
+  const screen = await main.open();
+  ran.push(`screen:${screen.name}`);
+  ran.push(`later:${await screen.later()}`);
+  return ran;
+}
+
+test.describe('merging the start chunks', () => {
+  test('runs the same modules in the same order from fewer files', async () => {
+    const before = await run(builtFolder());
+    expect(before).toEqual(['C', 'A', 'B', 'main:23', 'D', 'S', 'screen:S114', 'L', 'later:L410']);
+
+    const dir = builtFolder();
+    const stats = await mergeStartChunks(dir, statsOf(), ['src/screen.ts']);
+    expect(await run(dir)).toEqual(before);
+
+    // The entry script and one start chunk, asked for by the page; the builder's preload is gone.
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const initial = initialScripts(dir);
+    expect(initial).toHaveLength(2);
+    expect(html).not.toContain('chunk-A1.js');
+    expect(html.match(/<script /g)).toHaveLength(1);
+    const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
+    expect(scripts.filter((file) => SCRIPTS[file])).toEqual([]);
+
+    // The screen with the chunk it shares: one file, importing only from the start chunk.
+    const screen = Object.keys(stats.outputs).find(
+      (file) => stats.outputs[file].entryPoint === 'src/screen.ts',
+    )!;
+    expect(Object.keys(stats.outputs[screen].inputs).sort()).toEqual([
+      'src/chunk-D1.ts',
+      'src/chunk-S1.ts',
+    ]);
+    expect(staticClosure(dir, [screen]).filter((file) => !initial.includes(file))).toEqual([]);
+    const later = Object.keys(stats.outputs).find(
+      (file) => stats.outputs[file].entryPoint === 'src/later.ts',
+    )!;
+    expect(stats.outputs[later].imports).toEqual(
+      expect.arrayContaining([{ path: screen, kind: 'import-statement' }]),
+    );
+    const start = initial.find((file) => !file.startsWith('main-'))!;
+    expect(Object.keys(stats.outputs[start].inputs).sort()).toEqual([
+      'src/chunk-A1.ts',
+      'src/chunk-B1.ts',
+      'src/chunk-C1.ts',
+    ]);
+    // What is not a script stays as it was.
+    expect(stats.outputs['styles-X.css']).toEqual(statsOf().outputs['styles-X.css']);
+  });
+
+  test('refuses a build with a script the entry script never reaches', async () => {
+    const dir = builtFolder({ ...SCRIPTS, 'chunk-O1.js': 'export const o=1;' });
+    await expect(mergeStartChunks(dir, statsOf(), ['src/screen.ts'])).rejects.toThrow(
+      'scripts the entry script never reaches: chunk-O1.js',
+    );
+  });
+
+  test('refuses a screen the stats do not name', async () => {
+    await expect(mergeStartChunks(builtFolder(), statsOf(), ['src/none.ts'])).rejects.toThrow(
+      'no chunk of src/none.ts',
+    );
+  });
+});

@@ -1,0 +1,174 @@
+// Merges the builder's start chunks. The bundler splits the code by the set of lazy entries that
+// share it, so the page started from 18 scripts and the plans screen came in 7 more, some of them
+// a few hundred bytes: on a slow phone every module costs its own request, compile and
+// instantiation tasks, and the first card waited on ~25 of them. Here the scripts the entry
+// script imports (always loaded together, before anything else runs) become one chunk, and each
+// merged screen's code (its chunk with what it imports beyond the start) one more. The other lazy
+// chunks stay as the bundler split them, importing from the merged ones.
+//
+// The scripts are re-bundled with rolldown (the builder's own chunk optimiser), taking the
+// builder's output as its modules, so what a module exports and the order in which modules run
+// stay as the bundler wrote them. Each merged set is closed under static imports (everything a
+// member imports is in the set or an earlier one), so no two merged chunks import each other.
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { rolldown } from 'rolldown';
+import { chunkOf, staticClosure } from './dist-files.mjs';
+
+const ENTRY_SCRIPT = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
+const MODULE_PRELOAD = /<link rel="modulepreload" href="[\w.-]+\.js">\n?/g;
+const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=[\w.-]+\.map\s*$/;
+
+/**
+ * The merged sets of `dir`'s scripts, each a file name to its set's name: the entry script's
+ * static imports (`start`), then each of `screens` (source files, found in the bundler's
+ * `stats`) with its static imports not in an earlier set.
+ */
+export function mergedSets(dir, entry, stats, screens) {
+  const sets = new Map();
+  for (const file of staticClosure(dir, [entry])) {
+    sets.set(file, 'start');
+  }
+  screens.forEach((source, i) => {
+    const chunk = chunkOf(stats, source);
+    if (!chunk) {
+      throw new Error(`no chunk of ${source} in the bundler's stats`);
+    }
+    for (const file of [chunk, ...staticClosure(dir, [chunk])]) {
+      if (!sets.has(file)) {
+        sets.set(file, `screen${i}`);
+      }
+    }
+  });
+  return sets;
+}
+
+/**
+ * The bundler's stats for the merged chunks: each output's inputs are those of the builder's
+ * chunks it holds, its imports the merged files', and a chunk that stands for a builder's chunk
+ * (a lazy entry) keeps that chunk's entry point, a merged screen's chunk the screen's. Outputs
+ * other than scripts stay.
+ */
+function mergedStats(stats, chunks, dir, screens) {
+  const before = Object.fromEntries(
+    Object.entries(stats.outputs).map(([path, output]) => [path.replace(/^browser\//, ''), output]),
+  );
+  const outputs = Object.fromEntries(
+    Object.entries(stats.outputs).filter(([path]) => !path.endsWith('.js')),
+  );
+  for (const chunk of chunks) {
+    const held = chunk.moduleIds.map((id) => before[basename(id)]).filter(Boolean);
+    const inputs = {};
+    for (const output of held) {
+      for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
+        inputs[input] = { bytesInOutput: (inputs[input]?.bytesInOutput ?? 0) + bytesInOutput };
+      }
+    }
+    // A merged screen's chunk stands for the screen; a chunk the bundler made for a lazy entry
+    // (or that re-exports it from a merged chunk) for that entry.
+    const screen = /^screen(\d+)$/.exec(chunk.name);
+    const facade = chunk.facadeModuleId && before[basename(chunk.facadeModuleId)];
+    const entryPoint = screen ? screens[Number(screen[1])] : facade?.entryPoint;
+    outputs[chunk.fileName] = {
+      imports: [
+        ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' })),
+      ],
+      exports: chunk.exports,
+      ...(entryPoint ? { entryPoint } : {}),
+      inputs,
+      bytes: readFileSync(join(dir, chunk.fileName)).length,
+    };
+  }
+  return { ...stats, outputs };
+}
+
+/**
+ * Re-bundles the scripts of the build folder `dir` (with the bundler's `stats`), the start
+ * scripts and each of `screens` merged (see mergedSets); writes the new scripts (and their source
+ * maps where the build has them), points index.html at the new entry script without the
+ * builder's module preloads, and returns the stats of the new files.
+ */
+export async function mergeStartChunks(dir, stats, screens) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entry) {
+    throw new Error(`no module script in ${indexFile}`);
+  }
+  const sets = mergedSets(dir, entry, stats, screens);
+  const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
+  const withMaps = scripts.some((file) => existsSync(join(dir, `${file}.map`)));
+  const read = new Set();
+  const bundle = await rolldown({
+    input: join(dir, entry),
+    // A chunk that stands for an entry may export more than the entry (the merged chunks).
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-scripts',
+        resolveId(source, importer) {
+          const file = importer ? /^\.\/([\w.-]+\.js)$/.exec(source)?.[1] : basename(source);
+          if (file && scripts.includes(file)) {
+            return join(dir, file);
+          }
+          throw new Error(`a script imports ${source}, which is not in ${dir}`);
+        },
+        load(id) {
+          const file = basename(id);
+          read.add(file);
+          const code = readFileSync(id, 'utf8').replace(SOURCE_MAP_COMMENT, '');
+          const map = `${id}.map`;
+          return { code, map: existsSync(map) ? readFileSync(map, 'utf8') : undefined };
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      format: 'es',
+      // The folder the scripts are written to: source maps name their sources relative to it.
+      dir,
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      // The scripts are minified already; this only leaves out the spaces the re-bundling adds.
+      minify: { mangle: false, compress: false },
+      sourcemap: withMaps,
+      codeSplitting: {
+        // Each set is closed under static imports already: taking in dependencies would pull
+        // the start scripts into a screen's chunk.
+        includeDependenciesRecursively: false,
+        groups: [{ name: (id) => sets.get(basename(id)) ?? null }],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  const unread = scripts.filter((file) => !read.has(file));
+  if (unread.length) {
+    throw new Error(`scripts the entry script never reaches: ${unread.join(', ')}`);
+  }
+  for (const file of scripts) {
+    rmSync(join(dir, file));
+    rmSync(join(dir, `${file}.map`), { force: true });
+  }
+  const chunks = output.filter((item) => item.type === 'chunk');
+  for (const item of output) {
+    if (item.type === 'asset') {
+      writeFileSync(join(dir, item.fileName), item.source);
+    } else if (item.map) {
+      const mapFile = item.sourcemapFileName ?? `${item.fileName}.map`;
+      writeFileSync(join(dir, mapFile), item.map.toString());
+      const code = SOURCE_MAP_COMMENT.test(item.code)
+        ? item.code
+        : `${item.code}\n//# sourceMappingURL=${basename(mapFile)}`;
+      writeFileSync(join(dir, item.fileName), code);
+    } else {
+      writeFileSync(join(dir, item.fileName), item.code);
+    }
+  }
+  const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
+  writeFileSync(indexFile, html.replace(MODULE_PRELOAD, '').replace(entry, newEntry));
+  return mergedStats(stats, chunks, dir, screens);
+}
