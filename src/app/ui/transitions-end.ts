@@ -6,8 +6,8 @@ export type TransitionHost = Partial<Pick<Element, 'getAnimations'>>;
 
 /**
  * Resolves once the CSS transitions running in `element` and under it have ended or been cancelled
- * (after at most `TRANSITION_WAIT_LIMIT_MS`); at once when none is running. Animations that repeat
- * (a busy ring) are not waited for.
+ * (after at most `TRANSITION_WAIT_LIMIT_MS`); at once when none is running. Only transitions are
+ * waited for, not animations (a busy ring turns for as long as it is shown).
  */
 export function whenTransitionsEnd(
   element: TransitionHost,
