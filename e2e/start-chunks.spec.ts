@@ -8,21 +8,27 @@ import { mergeStartChunks, type BuildStats } from '../scripts/start-chunks.mjs';
 import { expect, test } from '@playwright/test';
 
 // The build's start chunks merged: a small build as the bundler writes one (an entry script with
-// two start chunks that share a third, a screen with a chunk of its own and one it shares with a
-// later chunk), merged, then run in Node: the same modules run in the same order.
+// two start chunks that share a third; a screen with a chunk of its own, one it shares with a
+// later chunk and one it shares with a landing screen kept apart), merged, then run in Node: the
+// same modules run, each once and after the modules it imports, and give the same values.
 
 const SCRIPTS: Record<string, string> = {
   'main-M1.js':
     'import{a as x}from"./chunk-A1.js";import{b as y}from"./chunk-B1.js";' +
     'globalThis.ran.push("main:"+(x+y));' +
-    'export const open=()=>import("./chunk-S1.js").then(m=>m.Screen);',
+    'export const open=()=>import("./chunk-S1.js").then(m=>m.Screen);' +
+    'export const landing=()=>import("./chunk-P1.js").then(m=>m.landing);',
   'chunk-A1.js': 'import{c}from"./chunk-C1.js";globalThis.ran.push("A");export const a=c+1;',
   'chunk-B1.js': 'import{c}from"./chunk-C1.js";globalThis.ran.push("B");export const b=c+2;',
   'chunk-C1.js': 'globalThis.ran.push("C");export const c=10;',
   'chunk-S1.js':
-    'import{a}from"./chunk-A1.js";import{d}from"./chunk-D1.js";globalThis.ran.push("S");' +
-    'export const Screen={name:"S"+a+d,later:()=>import("./chunk-L1.js").then(m=>m.later)};',
+    'import{a}from"./chunk-A1.js";import{d}from"./chunk-D1.js";import{e}from"./chunk-E1.js";' +
+    'globalThis.ran.push("S");' +
+    'export const Screen={name:"S"+a+d+e,later:()=>import("./chunk-L1.js").then(m=>m.later)};',
   'chunk-D1.js': 'globalThis.ran.push("D");export const d=4;',
+  'chunk-E1.js': 'globalThis.ran.push("E");export const e=5;',
+  'chunk-P1.js':
+    'import{e}from"./chunk-E1.js";globalThis.ran.push("P");export const landing="P"+e;',
   'chunk-L1.js':
     'import{d}from"./chunk-D1.js";import{c}from"./chunk-C1.js";globalThis.ran.push("L");' +
     'export const later="L"+d+c;',
@@ -32,6 +38,7 @@ const ENTRIES: Record<string, string> = {
   'main-M1.js': 'src/main.ts',
   'chunk-S1.js': 'src/screen.ts',
   'chunk-L1.js': 'src/later.ts',
+  'chunk-P1.js': 'src/landing.ts',
 };
 
 /** The bundler's stats of the small build: each chunk holds one source file of its own. */
@@ -66,6 +73,25 @@ function builtFolder(scripts = SCRIPTS): string {
   return dir;
 }
 
+/** Each module's mark in the run: its letter, or the entry script's line. */
+const mark = (file: string) => (file.startsWith('main-') ? 'main:23' : file.charAt(6));
+
+/**
+ * `after` ran what `before` ran, each module once and after the modules it imports (modules
+ * that do not import one another may run in another order), and got the same values.
+ */
+function expectSameRun(after: string[], before: string[]): void {
+  expect([...after].sort()).toEqual([...before].sort());
+  expect(after.filter((entry) => entry.includes(':'))).toEqual(
+    before.filter((entry) => entry.includes(':')),
+  );
+  for (const [file, text] of Object.entries(SCRIPTS)) {
+    for (const [, imported] of text.matchAll(/from"\.\/([\w-]+\.js)"/g)) {
+      expect(after.indexOf(mark(imported))).toBeLessThan(after.indexOf(mark(file)));
+    }
+  }
+}
+
 /** Runs the build from its entry script: what ran, in order, and what the screens give. */
 async function run(dir: string): Promise<string[]> {
   const ran: string[] = [];
@@ -75,17 +101,23 @@ async function run(dir: string): Promise<string[]> {
   const screen = await main.open();
   ran.push(`screen:${screen.name}`);
   ran.push(`later:${await screen.later()}`);
+  ran.push(`landing:${await main.landing()}`);
   return ran;
 }
 
 test.describe('merging the start chunks', () => {
-  test('runs the same modules in the same order from fewer files', async () => {
+  test('runs the same modules from fewer files', async () => {
     const before = await run(builtFolder());
-    expect(before).toEqual(['C', 'A', 'B', 'main:23', 'D', 'S', 'screen:S114', 'L', 'later:L410']);
+    expect(before).toEqual([
+      ...['C', 'A', 'B', 'main:23'],
+      ...['D', 'E', 'S', 'screen:S1145'],
+      ...['L', 'later:L410'],
+      ...['P', 'landing:P5'],
+    ]);
 
     const dir = builtFolder();
-    const stats = await mergeStartChunks(dir, statsOf(), ['src/screen.ts']);
-    expect(await run(dir)).toEqual(before);
+    const stats = await mergeStartChunks(dir, statsOf(), ['src/screen.ts'], ['src/landing.ts']);
+    expectSameRun(await run(dir), before);
 
     // The entry script and one start chunk, asked for by the page; the builder's preload is gone.
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -96,18 +128,22 @@ test.describe('merging the start chunks', () => {
     const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
     expect(scripts.filter((file) => SCRIPTS[file])).toEqual([]);
 
-    // The screen with the chunk it shares: one file, importing only from the start chunk.
-    const screen = Object.keys(stats.outputs).find(
-      (file) => stats.outputs[file].entryPoint === 'src/screen.ts',
-    )!;
+    // The screen with the chunk it shares with a later one: one file. The chunk it shares with the
+    // landing screen stays a file of its own, so the landing screen loads none of the screen.
+    const chunkFor = (source: string) =>
+      Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === source)!;
+    const screen = chunkFor('src/screen.ts');
     expect(Object.keys(stats.outputs[screen].inputs).sort()).toEqual([
       'src/chunk-D1.ts',
       'src/chunk-S1.ts',
     ]);
-    expect(staticClosure(dir, [screen]).filter((file) => !initial.includes(file))).toEqual([]);
-    const later = Object.keys(stats.outputs).find(
-      (file) => stats.outputs[file].entryPoint === 'src/later.ts',
-    )!;
+    const beyondStart = (file: string) =>
+      staticClosure(dir, [file]).filter((imported) => !initial.includes(imported));
+    const shared = beyondStart(screen);
+    expect(shared).toHaveLength(1);
+    expect(Object.keys(stats.outputs[shared[0]].inputs)).toEqual(['src/chunk-E1.ts']);
+    expect(beyondStart(chunkFor('src/landing.ts'))).toEqual(shared);
+    const later = chunkFor('src/later.ts');
     expect(stats.outputs[later].imports).toEqual(
       expect.arrayContaining([{ path: screen, kind: 'import-statement' }]),
     );

@@ -39,7 +39,8 @@ export const START_SCREENS = [
 
 /**
  * The start screens whose code is merged into one chunk (see start-chunks.mjs), by their source
- * files: the plans screen, which "gym" opens with. The landing page is a few kB in two chunks.
+ * files: the plans screen, which "gym" opens with. The other start screens' code (the landing
+ * page's few kB) stays out of it, so that they load only what they show.
  */
 export const MERGED_SCREENS = ['src/app/plans/membership-plans-screen.ts'];
 
@@ -173,6 +174,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     dir,
     JSON.parse(readFileSync(statsFile, 'utf8')),
     MERGED_SCREENS,
+    START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
   );
   writeFileSync(statsFile, JSON.stringify(stats, null, 2));
   console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);

@@ -16,9 +16,11 @@ export declare function mergedSets(
   entry: string,
   stats: BuildStats,
   screens: string[],
+  apart?: string[],
 ): Map<string, string>;
 export declare function mergeStartChunks(
   dir: string,
   stats: BuildStats,
   screens: string[],
+  apart?: string[],
 ): Promise<BuildStats>;

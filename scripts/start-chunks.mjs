@@ -3,8 +3,9 @@
 // a few hundred bytes: on a slow phone every module costs its own request, compile and
 // instantiation tasks, and the first card waited on ~25 of them. Here the scripts the entry
 // script imports (always loaded together, before anything else runs) become one chunk, and each
-// merged screen's code (its chunk with what it imports beyond the start) one more. The other lazy
-// chunks stay as the bundler split them, importing from the merged ones.
+// merged screen's code (its chunk with what it imports beyond the start, except what the other
+// start screens import too) one more. The other lazy chunks stay as the bundler split them,
+// importing from the merged ones.
 //
 // The scripts are re-bundled with rolldown (the builder's own chunk optimiser), taking the
 // builder's output as its modules, so what a module exports and the order in which modules run
@@ -19,23 +20,31 @@ const ENTRY_SCRIPT = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[\w.-]+\.js">\n?/g;
 const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=[\w.-]+\.map\s*$/;
 
+/** The chunk of `source` in the bundler's `stats`, with what it imports statically. */
+function screenCode(dir, stats, source) {
+  const chunk = chunkOf(stats, source);
+  if (!chunk) {
+    throw new Error(`no chunk of ${source} in the bundler's stats`);
+  }
+  return [chunk, ...staticClosure(dir, [chunk])];
+}
+
 /**
  * The merged sets of `dir`'s scripts, each a file name to its set's name: the entry script's
  * static imports (`start`), then each of `screens` (source files, found in the bundler's
- * `stats`) with its static imports not in an earlier set.
+ * `stats`) with its static imports not in an earlier set. What the code of the screens `apart`
+ * imports stays out of the screens' sets: a screen kept apart loads none of a merged screen's
+ * code (it would load the whole merged chunk for one module it shares).
  */
-export function mergedSets(dir, entry, stats, screens) {
+export function mergedSets(dir, entry, stats, screens, apart = []) {
   const sets = new Map();
   for (const file of staticClosure(dir, [entry])) {
     sets.set(file, 'start');
   }
+  const keptApart = new Set(apart.flatMap((source) => screenCode(dir, stats, source)));
   screens.forEach((source, i) => {
-    const chunk = chunkOf(stats, source);
-    if (!chunk) {
-      throw new Error(`no chunk of ${source} in the bundler's stats`);
-    }
-    for (const file of [chunk, ...staticClosure(dir, [chunk])]) {
-      if (!sets.has(file)) {
+    for (const file of screenCode(dir, stats, source)) {
+      if (!sets.has(file) && !keptApart.has(file)) {
         sets.set(file, `screen${i}`);
       }
     }
@@ -85,18 +94,19 @@ function mergedStats(stats, chunks, dir, screens) {
 
 /**
  * Re-bundles the scripts of the build folder `dir` (with the bundler's `stats`), the start
- * scripts and each of `screens` merged (see mergedSets); writes the new scripts (and their source
+ * scripts and each of `screens` merged, apart from the code of the screens `apart` (see
+ * mergedSets); writes the new scripts (and their source
  * maps where the build has them), points index.html at the new entry script without the
  * builder's module preloads, and returns the stats of the new files.
  */
-export async function mergeStartChunks(dir, stats, screens) {
+export async function mergeStartChunks(dir, stats, screens, apart = []) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) {
     throw new Error(`no module script in ${indexFile}`);
   }
-  const sets = mergedSets(dir, entry, stats, screens);
+  const sets = mergedSets(dir, entry, stats, screens, apart);
   const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const withMaps = scripts.some((file) => existsSync(join(dir, `${file}.map`)));
   const read = new Set();
