@@ -358,12 +358,36 @@ describe('plan cards', () => {
       ['to the end', 4, undefined, ['Plan 4', 'Plan 5']],
       ['past both ends', -3, 99, offers.map((o) => o.Description)],
       ['empty', 3, 3, []],
-    ])('slices like an array: %s', (_case, start, end, titles) => {
-      expect(
-        row()
-          .slice(start, end)
-          .map((card) => card.title),
-      ).toEqual(titles);
+    ])('slices like an array, its cards and its slides alike: %s', (_case, start, end, titles) => {
+      const cards = row();
+      const slides = cards.slides(start, end);
+      expect(cards.slice(start, end).map((card) => card.title)).toEqual(titles);
+      expect(slides.map((slide) => [slide.title, slide.id, slide.card])).toEqual(
+        cards.slice(start, end).map((card) => [card.title, card.id, card]),
+      );
+    });
+
+    it('gives each slide as the same object, and builds its card only when it is asked for', () => {
+      let cardReads = 0;
+      // Signatures are read by a card and by nothing else.
+      const counted = offers.map(
+        (o) =>
+          new Proxy(o, {
+            get: (target, key, receiver) => {
+              if (key === 'Signatures') {
+                cardReads++;
+              }
+              return Reflect.get(target, key, receiver);
+            },
+          }),
+      );
+      const cards = new PlanCardRow(counted, context(counted));
+      const slides = cards.slides(1, 5);
+      expect(cards.slides(2, 3)[0]).toBe(slides[1]);
+      expect(slides.map((slide) => slide.index)).toEqual([1, 2, 3, 4]);
+      expect(cardReads).toBe(0);
+      expect(slides[1].card).toBe(cards.at(2));
+      expect(cardReads).toBe(1);
     });
 
     it.each([-1, 6, 1.5, Number.NaN])('has no card at %s', (index) => {

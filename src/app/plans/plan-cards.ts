@@ -73,6 +73,16 @@ export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): strin
   return high > low ? numberText(high) : undefined;
 }
 
+/** The id of an offer's card. */
+function planId(offer: ContractPlan): string {
+  return numberText(offer.ID);
+}
+
+/** The plan name an offer's card shows. */
+function planTitle(offer: ContractPlan): string {
+  return text(offer.Description);
+}
+
 /** Builds the card of one offer. */
 export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): PlanCard {
   const { facts, amenities } = context;
@@ -96,8 +106,8 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
   const bundles = Array.isArray(offer.Bundles) ? offer.Bundles : undefined;
   const { priceDollars, priceCents } = priceParts(shownPrice);
   return {
-    id: numberText(offer.ID),
-    title: text(offer.Description),
+    id: planId(offer),
+    title: planTitle(offer),
     clubId: offer.ClubId,
     promoCode: text(offer.PromoCode) || GYM_PROMO_CODE,
     priceDollars,
@@ -150,12 +160,14 @@ export class PlanCardRow {
 
   private readonly built: (PlanCard | undefined)[];
   private builtCount = 0;
+  private readonly slideObjects: (PlanSlide | undefined)[];
 
   constructor(
     private readonly offers: readonly ContractPlan[],
     private readonly context: PlanCardContext | undefined,
   ) {
     this.built = new Array<PlanCard | undefined>(offers.length);
+    this.slideObjects = new Array<PlanSlide | undefined>(offers.length);
   }
 
   /** How many cards the row has, built or not. */
@@ -187,6 +199,21 @@ export class PlanCardRow {
     return cards;
   }
 
+  /**
+   * The slides from `start` up to before `end`, as `slice` counts them: each one the same object
+   * whenever it is asked for, with the name and id its frame shows, and no card built for it.
+   */
+  slides(start: number, end = this.length): PlanSlide[] {
+    const slides: PlanSlide[] = [];
+    for (let index = Math.max(0, start); index < Math.min(end, this.length); index++) {
+      const offer = this.offers[index];
+      slides.push(
+        (this.slideObjects[index] ??= new PlanSlide(this, index, planTitle(offer), planId(offer))),
+      );
+    }
+    return slides;
+  }
+
   /** The index of the first card whose `id` is `id`, or -1; builds no card. */
   indexOfId(id: string): number {
     return this.offers.findIndex((offer) => numberText(offer.ID) === id);
@@ -214,5 +241,23 @@ export class PlanCardRow {
       }
     }
     return this.all();
+  }
+}
+
+/** A slide of a row: what the frame around a card shows, without the card. */
+export class PlanSlide {
+  constructor(
+    private readonly row: PlanCardRow,
+    /** The slide's place in the row. */
+    readonly index: number,
+    /** The plan name (the card's title). */
+    readonly title: string,
+    /** The card's id. */
+    readonly id: string,
+  ) {}
+
+  /** The slide's card, built the first time it is asked for. */
+  get card(): PlanCard {
+    return this.row.at(this.index) as PlanCard;
   }
 }
