@@ -216,7 +216,7 @@ export class PlanCardRow {
 
   /** The index of the first card whose `id` is `id`, or -1; builds no card. */
   indexOfId(id: string): number {
-    return this.offers.findIndex((offer) => numberText(offer.ID) === id);
+    return this.offers.findIndex((offer) => planId(offer) === id);
   }
 
   /** Every card, in the offers' order, when all are built already; undefined otherwise. */
