@@ -56,6 +56,38 @@ function statsOf(): BuildStats {
   return { outputs };
 }
 
+/**
+ * A build whose entry script imports nothing statically: it fetches a start module (which brings
+ * the framework, here A and C) and a screen, both at once.
+ */
+const LAZY_START: Record<string, string> = {
+  'main-M2.js':
+    'globalThis.ran.push("main:M");' +
+    'export const started=import("./chunk-T2.js").then(m=>m.start());' +
+    'export const open=()=>import("./chunk-S2.js").then(m=>m.Screen);',
+  'chunk-T2.js':
+    'import{a}from"./chunk-A2.js";globalThis.ran.push("T");export const start=()=>"T"+a;',
+  'chunk-A2.js': 'import{c}from"./chunk-C2.js";globalThis.ran.push("A");export const a=c+1;',
+  'chunk-C2.js': 'globalThis.ran.push("C");export const c=10;',
+  'chunk-S2.js':
+    'import{a}from"./chunk-A2.js";import{d}from"./chunk-D2.js";globalThis.ran.push("S");' +
+    'export const Screen="S"+a+d;',
+  'chunk-D2.js': 'globalThis.ran.push("D");export const d=4;',
+};
+
+/** The bundler's stats of a small build: each chunk holds one source file of its own. */
+function statsFor(scripts: Record<string, string>, entries: Record<string, string>): BuildStats {
+  const outputs: BuildStats['outputs'] = {};
+  for (const [file, text] of Object.entries(scripts)) {
+    outputs[file] = {
+      ...(entries[file] ? { entryPoint: entries[file] } : {}),
+      inputs: { [`src/${file.replace(/\.js$/, '')}.ts`]: { bytesInOutput: text.length } },
+      imports: [],
+    };
+  }
+  return { outputs };
+}
+
 /** Writes the small build into a folder of its own; Node runs its scripts as modules. */
 function builtFolder(scripts = SCRIPTS): string {
   const dir = join(mkdtempSync(join(tmpdir(), 'start-chunks-')), 'browser');
@@ -65,7 +97,8 @@ function builtFolder(scripts = SCRIPTS): string {
     'package.json': '{"type":"module"}',
     'index.html':
       '<head></head><body><link rel="modulepreload" href="chunk-A1.js">\n' +
-      '<script src="main-M1.js" type="module"></script></body>',
+      `<script src="${Object.keys(scripts).find((file) => file.startsWith('main-'))}" ` +
+      'type="module"></script></body>',
   };
   for (const [file, text] of Object.entries(files)) {
     writeFileSync(join(dir, file), text);
@@ -74,18 +107,19 @@ function builtFolder(scripts = SCRIPTS): string {
 }
 
 /** Each module's mark in the run: its letter, or the entry script's line. */
-const mark = (file: string) => (file.startsWith('main-') ? 'main:23' : file.charAt(6));
+const mark = (file: string) =>
+  file === 'main-M1.js' ? 'main:23' : file === 'main-M2.js' ? 'main:M' : file.charAt(6);
 
 /**
  * `after` ran what `before` ran, each module once and after the modules it imports (modules
  * that do not import one another may run in another order), and got the same values.
  */
-function expectSameRun(after: string[], before: string[]): void {
+function expectSameRun(after: string[], before: string[], scripts = SCRIPTS): void {
   expect([...after].sort()).toEqual([...before].sort());
   expect(after.filter((entry) => entry.includes(':'))).toEqual(
     before.filter((entry) => entry.includes(':')),
   );
-  for (const [file, text] of Object.entries(SCRIPTS)) {
+  for (const [file, text] of Object.entries(scripts)) {
     for (const [, imported] of text.matchAll(/from"\.\/([\w-]+\.js)"/g)) {
       expect(after.indexOf(mark(imported))).toBeLessThan(after.indexOf(mark(file)));
     }
@@ -116,7 +150,10 @@ test.describe('merging the start chunks', () => {
     ]);
 
     const dir = builtFolder();
-    const stats = await mergeStartChunks(dir, statsOf(), ['src/screen.ts'], ['src/landing.ts']);
+    const stats = await mergeStartChunks(dir, statsOf(), {
+      screens: ['src/screen.ts'],
+      apart: ['src/landing.ts'],
+    });
     expectSameRun(await run(dir), before);
 
     // The entry script and one start chunk, asked for by the page; the builder's preload is gone.
@@ -157,16 +194,62 @@ test.describe('merging the start chunks', () => {
     expect(stats.outputs['styles-X.css']).toEqual(statsOf().outputs['styles-X.css']);
   });
 
+  test('merges the start module an entry script without imports fetches', async () => {
+    const runLazy = async (dir: string) => {
+      const ran: string[] = [];
+      (globalThis as unknown as { ran: string[] }).ran = ran;
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      const entry = /<script src="([\w.-]+)"/.exec(html)![1];
+      const main = await import(pathToFileURL(join(dir, entry)).href);
+      ran.push(`started:${await main.started}`);
+      ran.push(`screen:${await main.open()}`);
+      return ran;
+    };
+    const stats = () =>
+      statsFor(LAZY_START, {
+        'main-M2.js': 'src/main.ts',
+        'chunk-T2.js': 'src/start.ts',
+        'chunk-S2.js': 'src/screen.ts',
+      });
+    const before = await runLazy(builtFolder(LAZY_START));
+    expect(before).toEqual(['main:M', 'C', 'A', 'T', 'started:T11', 'D', 'S', 'screen:S114']);
+
+    const dir = builtFolder(LAZY_START);
+    const merged = await mergeStartChunks(dir, stats(), {
+      start: ['src/start.ts'],
+      screens: ['src/screen.ts'],
+    });
+    expectSameRun(await runLazy(dir), before, LAZY_START);
+
+    // The start module with the framework it imports is one chunk, named for the start module;
+    // the entry script still imports nothing, so it runs before any of it has arrived.
+    const chunkFor = (source: string) =>
+      Object.keys(merged.outputs).find((file) => merged.outputs[file].entryPoint === source)!;
+    const start = chunkFor('src/start.ts');
+    expect(Object.keys(merged.outputs[start].inputs).sort()).toEqual([
+      'src/chunk-A2.ts',
+      'src/chunk-C2.ts',
+      'src/chunk-T2.ts',
+    ]);
+    expect(staticClosure(dir, [chunkFor('src/main.ts')])).toEqual([]);
+    const screen = chunkFor('src/screen.ts');
+    expect(Object.keys(merged.outputs[screen].inputs).sort()).toEqual([
+      'src/chunk-D2.ts',
+      'src/chunk-S2.ts',
+    ]);
+    expect(staticClosure(dir, [screen])).toContain(start);
+  });
+
   test('refuses a build with a script the entry script never reaches', async () => {
     const dir = builtFolder({ ...SCRIPTS, 'chunk-O1.js': 'export const o=1;' });
-    await expect(mergeStartChunks(dir, statsOf(), ['src/screen.ts'])).rejects.toThrow(
+    await expect(mergeStartChunks(dir, statsOf(), { screens: ['src/screen.ts'] })).rejects.toThrow(
       'scripts the entry script never reaches: chunk-O1.js',
     );
   });
 
   test('refuses a screen the stats do not name', async () => {
-    await expect(mergeStartChunks(builtFolder(), statsOf(), ['src/none.ts'])).rejects.toThrow(
-      'no chunk of src/none.ts',
-    );
+    await expect(
+      mergeStartChunks(builtFolder(), statsOf(), { screens: ['src/none.ts'] }),
+    ).rejects.toThrow('no chunk of src/none.ts');
   });
 });

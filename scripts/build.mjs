@@ -31,6 +31,12 @@ import { mergeStartChunks } from './start-chunks.mjs';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * The module main.ts fetches the framework and the app with, by its source file: main.ts imports
+ * nothing statically, so that it can ask for the first screen's code before the framework runs.
+ */
+export const START_MODULE = 'src/start.ts';
+
 /** The screens main.ts asks for before the framework starts, by their source files. */
 export const START_SCREENS = [
   'src/app/plans/membership-plans-screen.ts',
@@ -104,12 +110,13 @@ export function compileHints(dir, files) {
 
 /**
  * Adds a module preload to `dir`/index.html for every script the entry script needs before it can
- * run (its static imports, all the way down) that the page does not ask for yet. The builder
- * preloads at most ten, the least deep first; the others, the framework's core among them, were
- * found only once the script importing them had arrived, one round trip after another. Returns
- * the scripts added.
+ * run (its static imports, all the way down), and for each of the scripts it fetches at once
+ * whatever the screen (`fetchedAtOnce`) with their static imports, that the page does not ask for
+ * yet. The builder preloads at most ten of the first kind, the least deep first; the others, the
+ * framework's core among them, were found only once the script importing them had arrived, one
+ * round trip after another. Returns the scripts added.
  */
-export function preloadStartScripts(dir) {
+export function preloadStartScripts(dir, fetchedAtOnce = []) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
@@ -117,7 +124,12 @@ export function preloadStartScripts(dir) {
     throw new Error(`no module script in ${indexFile}`);
   }
   const asked = new Set(pageScripts(html));
-  const added = staticClosure(dir, [entry[1]]).filter((file) => !asked.has(file));
+  const needed = [
+    ...staticClosure(dir, [entry[1]]),
+    ...fetchedAtOnce,
+    ...staticClosure(dir, fetchedAtOnce),
+  ];
+  const added = [...new Set(needed)].filter((file) => !asked.has(file));
   if (added.length) {
     const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
     writeFileSync(indexFile, html.replace(entry[0], `${links}${entry[0]}`));
@@ -170,14 +182,14 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const out = outputFolder(args);
   const dir = join(out, 'browser');
   const statsFile = join(out, 'stats.json');
-  const stats = await mergeStartChunks(
-    dir,
-    JSON.parse(readFileSync(statsFile, 'utf8')),
-    MERGED_SCREENS,
-    START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
-  );
+  const stats = await mergeStartChunks(dir, JSON.parse(readFileSync(statsFile, 'utf8')), {
+    start: [START_MODULE],
+    screens: MERGED_SCREENS,
+    apart: START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
+  });
   writeFileSync(statsFile, JSON.stringify(stats, null, 2));
-  console.log(`module preloads added: ${preloadStartScripts(dir).join(', ') || 'none'}`);
+  const preloaded = preloadStartScripts(dir, [screenChunk(stats, START_MODULE)]);
+  console.log(`module preloads added: ${preloaded.join(', ') || 'none'}`);
   const hinted = compileHints(dir, startScripts(dir, stats));
   const ahead = compileHints(dir, scriptsFetchedAhead(dir, stats));
   console.log(`compile hints: ${hinted} start scripts and ${ahead} fetched ahead in ${dir}`);

@@ -11,16 +11,20 @@ export interface BuildStats {
     }
   >;
 }
+/** What the merge puts together, by source files (see start-chunks.mjs). */
+export interface MergedCode {
+  start?: string[];
+  screens?: string[];
+  apart?: string[];
+}
 export declare function mergedSets(
   dir: string,
   entry: string,
   stats: BuildStats,
-  screens: string[],
-  apart?: string[],
+  code: MergedCode,
 ): Map<string, string>;
 export declare function mergeStartChunks(
   dir: string,
   stats: BuildStats,
-  screens: string[],
-  apart?: string[],
+  code: MergedCode,
 ): Promise<BuildStats>;

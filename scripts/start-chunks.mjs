@@ -31,14 +31,19 @@ function screenCode(dir, stats, source) {
 
 /**
  * The merged sets of `dir`'s scripts, each a file name to its set's name: the entry script's
- * static imports (`start`), then each of `screens` (source files, found in the bundler's
- * `stats`) with its static imports not in an earlier set. What the code of the screens `apart`
- * imports stays out of the screens' sets: a screen kept apart loads none of a merged screen's
- * code (it would load the whole merged chunk for one module it shares).
+ * static imports with the chunks of the `start` modules (source files, found in the bundler's
+ * `stats`: what the entry script fetches first, whatever the screen) and their static imports
+ * (`start`), then each of `screens` with its static imports not in an earlier set. What the code
+ * of the screens `apart` imports stays out of the screens' sets: a screen kept apart loads none
+ * of a merged screen's code (it would load the whole merged chunk for one module it shares).
  */
-export function mergedSets(dir, entry, stats, screens, apart = []) {
+export function mergedSets(dir, entry, stats, { start = [], screens = [], apart = [] }) {
   const sets = new Map();
-  for (const file of staticClosure(dir, [entry])) {
+  const startCode = [
+    ...staticClosure(dir, [entry]),
+    ...start.flatMap((source) => screenCode(dir, stats, source)),
+  ];
+  for (const file of startCode) {
     sets.set(file, 'start');
   }
   const keptApart = new Set(apart.flatMap((source) => screenCode(dir, stats, source)));
@@ -55,10 +60,10 @@ export function mergedSets(dir, entry, stats, screens, apart = []) {
 /**
  * The bundler's stats for the merged chunks: each output's inputs are those of the builder's
  * chunks it holds, its imports the merged files', and a chunk that stands for a builder's chunk
- * (a lazy entry) keeps that chunk's entry point, a merged screen's chunk the screen's. Outputs
- * other than scripts stay.
+ * (a lazy entry) keeps that chunk's entry point, a merged screen's chunk the screen's and the
+ * start chunk the first of the `start` modules'. Outputs other than scripts stay.
  */
-function mergedStats(stats, chunks, dir, screens) {
+function mergedStats(stats, chunks, dir, { start, screens }) {
   const before = Object.fromEntries(
     Object.entries(stats.outputs).map(([path, output]) => [path.replace(/^browser\//, ''), output]),
   );
@@ -73,11 +78,16 @@ function mergedStats(stats, chunks, dir, screens) {
         inputs[input] = { bytesInOutput: (inputs[input]?.bytesInOutput ?? 0) + bytesInOutput };
       }
     }
-    // A merged screen's chunk stands for the screen; a chunk the bundler made for a lazy entry
-    // (or that re-exports it from a merged chunk) for that entry.
+    // A merged screen's chunk stands for the screen, the start chunk for the start module; a
+    // chunk the bundler made for a lazy entry (or that re-exports it from a merged chunk) for
+    // that entry.
     const screen = /^screen(\d+)$/.exec(chunk.name);
     const facade = chunk.facadeModuleId && before[basename(chunk.facadeModuleId)];
-    const entryPoint = screen ? screens[Number(screen[1])] : facade?.entryPoint;
+    const entryPoint = screen
+      ? screens[Number(screen[1])]
+      : chunk.name === 'start' && start.length
+        ? start[0]
+        : facade?.entryPoint;
     outputs[chunk.fileName] = {
       imports: [
         ...chunk.imports.map((path) => ({ path, kind: 'import-statement' })),
@@ -94,19 +104,19 @@ function mergedStats(stats, chunks, dir, screens) {
 
 /**
  * Re-bundles the scripts of the build folder `dir` (with the bundler's `stats`), the start
- * scripts and each of `screens` merged, apart from the code of the screens `apart` (see
- * mergedSets); writes the new scripts (and their source
- * maps where the build has them), points index.html at the new entry script without the
- * builder's module preloads, and returns the stats of the new files.
+ * scripts (with the `start` modules' code) and each of `screens` merged, apart from the code of
+ * the screens `apart` (see mergedSets); writes the new scripts (and their source maps where the
+ * build has them), points index.html at the new entry script without the builder's module
+ * preloads, and returns the stats of the new files.
  */
-export async function mergeStartChunks(dir, stats, screens, apart = []) {
+export async function mergeStartChunks(dir, stats, { start = [], screens = [], apart = [] }) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) {
     throw new Error(`no module script in ${indexFile}`);
   }
-  const sets = mergedSets(dir, entry, stats, screens, apart);
+  const sets = mergedSets(dir, entry, stats, { start, screens, apart });
   const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const withMaps = scripts.some((file) => existsSync(join(dir, `${file}.map`)));
   const read = new Set();
@@ -180,5 +190,5 @@ export async function mergeStartChunks(dir, stats, screens, apart = []) {
   }
   const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
   writeFileSync(indexFile, html.replace(MODULE_PRELOAD, '').replace(entry, newEntry));
-  return mergedStats(stats, chunks, dir, screens);
+  return mergedStats(stats, chunks, dir, { start, screens });
 }
