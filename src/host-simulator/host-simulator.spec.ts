@@ -428,11 +428,14 @@ describe('installHostSimulator', () => {
       expect(w.__hostCalls).toEqual([{ fn: 'getPaymentTypes', args: [] }]);
     });
 
-    it('logs the function name only, never a contract or the session key', () => {
+    it('logs the function name only, never a contract or the session key, once the caller has run', async () => {
       install('prospect');
       const contract = '{"DownPayment":{"AccountNumber":"4111111111111111"}}';
       host()['sendGuestContract'](contract);
       host()['authenticate']();
+      // Not from inside the caller's code, whose stack the console would record with the line.
+      expect(log).not.toHaveBeenCalled();
+      await Promise.resolve();
       expect(log.mock.calls).toEqual([['[host] sendGuestContract'], ['[host] authenticate']]);
     });
   });

@@ -105,8 +105,8 @@ export interface HostSimulatorControl {
 
 /**
  * Installs the simulated host on `window.android` and `window.analytics`, unless a host object is
- * already there. Every call is recorded in `window.__hostCalls` and logged as "[host] " plus the
- * function name; arguments are never logged. `delay=ms` in the page's query delays every
+ * already there. Every call is recorded in `window.__hostCalls` and logged (just after it) as
+ * "[host] " plus the function name; arguments are never logged. `delay=ms` in the page's query delays every
  * function by that much from the start; `clock` (milliseconds) times the delays. `offers=N` in
  * the query makes every plan look-up that finds offers answer exactly N of them (at most 10,000):
  * the club's own first, then copies of them in turn, each copy with an `ID` of its own and never
@@ -277,7 +277,11 @@ export function installHostSimulator(
     };
     const fn: HostFn = (...args) => {
       calls.push({ fn: recordAs, args });
-      console.log(`[host] ${recordAs}`);
+      // Logged once the caller's code has run (a microtask), in call order: a console line
+      // carries the stack it was written from, and with DevTools attached (every browser test and
+      // the bench) recording the app's deep stack took about 2 ms a call on a slow phone, a cost
+      // the real host does not put on the page.
+      queueMicrotask(() => console.log(`[host] ${recordAs}`));
       const started = performance.now();
       try {
         return respond(args);
