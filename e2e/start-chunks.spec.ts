@@ -41,19 +41,15 @@ const ENTRIES: Record<string, string> = {
   'chunk-P1.js': 'src/landing.ts',
 };
 
-/** The bundler's stats of the small build: each chunk holds one source file of its own. */
+/** The bundler's stats of the small build, with a stylesheet beside its scripts. */
 function statsOf(): BuildStats {
-  const outputs: BuildStats['outputs'] = {
-    'styles-X.css': { inputs: { 'src/styles.scss': { bytesInOutput: 10 } }, imports: [] },
+  const { outputs } = statsFor(SCRIPTS, ENTRIES);
+  return {
+    outputs: {
+      'styles-X.css': { inputs: { 'src/styles.scss': { bytesInOutput: 10 } }, imports: [] },
+      ...outputs,
+    },
   };
-  for (const [file, text] of Object.entries(SCRIPTS)) {
-    outputs[file] = {
-      ...(ENTRIES[file] ? { entryPoint: ENTRIES[file] } : {}),
-      inputs: { [`src/${file.replace(/\.js$/, '')}.ts`]: { bytesInOutput: text.length } },
-      imports: [],
-    };
-  }
-  return { outputs };
 }
 
 /**
@@ -86,6 +82,16 @@ function statsFor(scripts: Record<string, string>, entries: Record<string, strin
     };
   }
   return { outputs };
+}
+
+/** The merged chunk `stats` name for the source file `source`. */
+function chunkNamed(stats: BuildStats, source: string): string {
+  return Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === source)!;
+}
+
+/** The source files the chunk `file` holds, by the merged `stats`, sorted. */
+function sourcesIn(stats: BuildStats, file: string): string[] {
+  return Object.keys(stats.outputs[file].inputs).sort();
 }
 
 /** Writes the small build into a folder of its own; Node runs its scripts as modules. */
@@ -167,13 +173,9 @@ test.describe('merging the start chunks', () => {
 
     // The screen with the chunk it shares with a later one: one file. The chunk it shares with the
     // landing screen stays a file of its own, so the landing screen loads none of the screen.
-    const chunkFor = (source: string) =>
-      Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === source)!;
+    const chunkFor = (source: string) => chunkNamed(stats, source);
     const screen = chunkFor('src/screen.ts');
-    expect(Object.keys(stats.outputs[screen].inputs).sort()).toEqual([
-      'src/chunk-D1.ts',
-      'src/chunk-S1.ts',
-    ]);
+    expect(sourcesIn(stats, screen)).toEqual(['src/chunk-D1.ts', 'src/chunk-S1.ts']);
     const beyondStart = (file: string) =>
       staticClosure(dir, [file]).filter((imported) => !initial.includes(imported));
     const shared = beyondStart(screen);
@@ -185,7 +187,7 @@ test.describe('merging the start chunks', () => {
       expect.arrayContaining([{ path: screen, kind: 'import-statement' }]),
     );
     const start = initial.find((file) => !file.startsWith('main-'))!;
-    expect(Object.keys(stats.outputs[start].inputs).sort()).toEqual([
+    expect(sourcesIn(stats, start)).toEqual([
       'src/chunk-A1.ts',
       'src/chunk-B1.ts',
       'src/chunk-C1.ts',
@@ -223,20 +225,16 @@ test.describe('merging the start chunks', () => {
 
     // The start module with the framework it imports is one chunk, named for the start module;
     // the entry script still imports nothing, so it runs before any of it has arrived.
-    const chunkFor = (source: string) =>
-      Object.keys(merged.outputs).find((file) => merged.outputs[file].entryPoint === source)!;
+    const chunkFor = (source: string) => chunkNamed(merged, source);
     const start = chunkFor('src/start.ts');
-    expect(Object.keys(merged.outputs[start].inputs).sort()).toEqual([
+    expect(sourcesIn(merged, start)).toEqual([
       'src/chunk-A2.ts',
       'src/chunk-C2.ts',
       'src/chunk-T2.ts',
     ]);
     expect(staticClosure(dir, [chunkFor('src/main.ts')])).toEqual([]);
     const screen = chunkFor('src/screen.ts');
-    expect(Object.keys(merged.outputs[screen].inputs).sort()).toEqual([
-      'src/chunk-D2.ts',
-      'src/chunk-S2.ts',
-    ]);
+    expect(sourcesIn(merged, screen)).toEqual(['src/chunk-D2.ts', 'src/chunk-S2.ts']);
     expect(staticClosure(dir, [screen])).toContain(start);
   });
 
