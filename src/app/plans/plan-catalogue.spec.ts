@@ -123,6 +123,15 @@ describe('plan catalogue', () => {
       ]);
     });
 
+    it("reads only the amounts a rule uses: a long row's best value reads one of each offer", () => {
+      const offers = [1, 2, 3].map((ID) => hostOffer({ ID, ContractPrice: ID, MonthlyTax: {} }));
+      expect(getBestValue(offers)).toBe(3);
+      expect(getLoadContractId(offers)).toBe(0);
+      expect(warnings).toEqual([]);
+      expect(offerAmounts(offers[0]).MonthlyTax).toBe(0);
+      expect(warnings).toEqual(['MonthlyTax is not an amount; it counts as 0']);
+    });
+
     it('takes numeric text in the best value, premium price and contract id', () => {
       const offers = [
         hostOffer({ ID: 1, ContractPrice: '80', ContractId: '0' }),

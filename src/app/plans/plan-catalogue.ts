@@ -46,19 +46,54 @@ export interface OfferAmounts {
   ContractId: number;
 }
 
-const offerAmountFields = [
-  'ContractPrice',
-  'MonthlyAmount',
-  'CurrentMonthlyPayment',
-  'MonthlyTax',
-  'AdditionalCCFee',
-  'AdditionalCCFeeTax',
-  'EnrollmentFee',
-  'EnrollmentFeeHigh',
-  'EnrollmentFeeTax',
-  'DowngradeFee',
-  'ContractId',
-] as const satisfies readonly (keyof OfferAmounts & keyof ContractPlan)[];
+/**
+ * One offer's amounts, each read from the record (`readAmount`) the first time a rule asks for
+ * it, then kept: a long row's load facts read one or two amounts of every offer, and only the
+ * cards drawn need the others.
+ */
+class OfferAmountReading implements OfferAmounts {
+  private readonly read: Partial<OfferAmounts> = {};
+
+  constructor(private readonly offer: ContractPlan) {}
+
+  private amount(field: keyof OfferAmounts): number {
+    return (this.read[field] ??= readAmount(this.offer[field], field));
+  }
+
+  get ContractPrice(): number {
+    return this.amount('ContractPrice');
+  }
+  get MonthlyAmount(): number {
+    return this.amount('MonthlyAmount');
+  }
+  get CurrentMonthlyPayment(): number {
+    return this.amount('CurrentMonthlyPayment');
+  }
+  get MonthlyTax(): number {
+    return this.amount('MonthlyTax');
+  }
+  get AdditionalCCFee(): number {
+    return this.amount('AdditionalCCFee');
+  }
+  get AdditionalCCFeeTax(): number {
+    return this.amount('AdditionalCCFeeTax');
+  }
+  get EnrollmentFee(): number {
+    return this.amount('EnrollmentFee');
+  }
+  get EnrollmentFeeHigh(): number {
+    return this.amount('EnrollmentFeeHigh');
+  }
+  get EnrollmentFeeTax(): number {
+    return this.amount('EnrollmentFeeTax');
+  }
+  get DowngradeFee(): number {
+    return this.amount('DowngradeFee');
+  }
+  get ContractId(): number {
+    return this.amount('ContractId');
+  }
+}
 
 // Records are never changed once received, so each offer's amounts are read once and kept with
 // the record: the load facts and the card of one offer share one reading, and an unreadable
@@ -67,16 +102,12 @@ const readOffers = new WeakMap<ContractPlan, OfferAmounts>();
 
 /**
  * An offer's amounts: a number or its text is that number, a missing one is 0, anything else is
- * 0 with one warning naming the field (`readAmount`).
+ * 0 with one warning naming the field (`readAmount`), given when a rule first uses it.
  */
 export function offerAmounts(offer: ContractPlan): OfferAmounts {
   let amounts = readOffers.get(offer);
   if (!amounts) {
-    const read = {} as OfferAmounts;
-    for (const field of offerAmountFields) {
-      read[field] = readAmount(offer[field], field);
-    }
-    amounts = read;
+    amounts = new OfferAmountReading(offer);
     readOffers.set(offer, amounts);
   }
   return amounts;
