@@ -46,53 +46,37 @@ export interface OfferAmounts {
   ContractId: number;
 }
 
+/** The amount fields of an offer record, in the order the card rules list them. */
+const offerAmountFields = [
+  'ContractPrice',
+  'MonthlyAmount',
+  'CurrentMonthlyPayment',
+  'MonthlyTax',
+  'AdditionalCCFee',
+  'AdditionalCCFeeTax',
+  'EnrollmentFee',
+  'EnrollmentFeeHigh',
+  'EnrollmentFeeTax',
+  'DowngradeFee',
+  'ContractId',
+] as const satisfies readonly (keyof OfferAmounts & keyof ContractPlan)[];
+
 /**
  * One offer's amounts, each read from the record (`readAmount`) the first time a rule asks for
  * it, then kept: a long row's load facts read one or two amounts of every offer, and only the
- * cards drawn need the others.
+ * cards drawn need the others. The fields are getters on the prototype, one per amount field.
  */
-class OfferAmountReading implements OfferAmounts {
-  private readonly read: Partial<OfferAmounts> = {};
+class OfferAmountReading {
+  readonly read: Partial<OfferAmounts> = {};
 
-  constructor(private readonly offer: ContractPlan) {}
-
-  private amount(field: keyof OfferAmounts): number {
-    return (this.read[field] ??= readAmount(this.offer[field], field));
-  }
-
-  get ContractPrice(): number {
-    return this.amount('ContractPrice');
-  }
-  get MonthlyAmount(): number {
-    return this.amount('MonthlyAmount');
-  }
-  get CurrentMonthlyPayment(): number {
-    return this.amount('CurrentMonthlyPayment');
-  }
-  get MonthlyTax(): number {
-    return this.amount('MonthlyTax');
-  }
-  get AdditionalCCFee(): number {
-    return this.amount('AdditionalCCFee');
-  }
-  get AdditionalCCFeeTax(): number {
-    return this.amount('AdditionalCCFeeTax');
-  }
-  get EnrollmentFee(): number {
-    return this.amount('EnrollmentFee');
-  }
-  get EnrollmentFeeHigh(): number {
-    return this.amount('EnrollmentFeeHigh');
-  }
-  get EnrollmentFeeTax(): number {
-    return this.amount('EnrollmentFeeTax');
-  }
-  get DowngradeFee(): number {
-    return this.amount('DowngradeFee');
-  }
-  get ContractId(): number {
-    return this.amount('ContractId');
-  }
+  constructor(readonly offer: ContractPlan) {}
+}
+for (const field of offerAmountFields) {
+  Object.defineProperty(OfferAmountReading.prototype, field, {
+    get(this: OfferAmountReading): number {
+      return (this.read[field] ??= readAmount(this.offer[field], field));
+    },
+  });
 }
 
 // Records are never changed once received, so each offer's amounts are read once and kept with
@@ -107,7 +91,8 @@ const readOffers = new WeakMap<ContractPlan, OfferAmounts>();
 export function offerAmounts(offer: ContractPlan): OfferAmounts {
   let amounts = readOffers.get(offer);
   if (!amounts) {
-    amounts = new OfferAmountReading(offer);
+    // Every field of OfferAmounts is one of the getters defined above.
+    amounts = new OfferAmountReading(offer) as unknown as OfferAmounts;
     readOffers.set(offer, amounts);
   }
   return amounts;
