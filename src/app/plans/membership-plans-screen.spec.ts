@@ -235,6 +235,43 @@ describe('MembershipPlansScreen', () => {
       },
     );
 
+    it('builds the club field out of sight behind its look-alike, and shows it with its club', async () => {
+      await open({ offers: { gym: regularOffers() } });
+      const states: string[] = [];
+      for (let turn = 0; turn < 12; turn++) {
+        const field = element('mat-form-field.club');
+        const lookAlike = element('.club-placeholder');
+        const options = screen['clubOptions']().map((club) => club.ClubName);
+        const state = !field
+          ? 'look-alike'
+          : field.classList.contains('club-pending')
+            ? `out of sight, options ${options.join() || 'none'}`
+            : 'shown';
+        if (states.at(-1) !== state) {
+          states.push(state);
+        }
+        if (state === 'shown') {
+          expect(lookAlike).toBeNull();
+          expect(options).toEqual(['Lakeside Plaza']);
+        } else {
+          expect(lookAlike?.textContent).toContain('Lakeside Plaza');
+        }
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      }
+      // Each stage comes after the one before; the first ones may be over before the first look.
+      const order = [
+        'look-alike',
+        'out of sight, options none',
+        'out of sight, options Lakeside Plaza',
+        'shown',
+      ];
+      expect(states.at(-1)).toBe('shown');
+      expect(states).toEqual(order.slice(order.indexOf(states[0])));
+      const select = await loader().getHarness(MatSelectHarness);
+      expect(await select.getValueText()).toBe('Lakeside Plaza');
+    });
+
     it.each<[string, AuthenticationData, number]>([
       ['a member at the ClubId', member, 117],
       ['a member without ClubId at the ClubAt', { ...member, ClubId: '' }, 3],

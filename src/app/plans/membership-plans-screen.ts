@@ -6,6 +6,7 @@ import {
   computed,
   DestroyRef,
   DOCUMENT,
+  effect,
   ElementRef,
   inject,
   Injector,
@@ -162,6 +163,18 @@ export class MembershipPlansScreen {
   );
   /** The clubs have been loaded, so the club list can show. */
   protected readonly clubsLoaded = signal(false);
+  /**
+   * The club field's option exists. The field is built in two idle moments, its option in the
+   * second: a Material select with its first option, styles and checkmark is more than one idle
+   * moment of a slow phone should hold.
+   */
+  private readonly clubFieldFilled = signal(false);
+  /** The club field is built and takes the look-alike's place. */
+  protected readonly clubFieldShown = signal(false);
+  /** The options the club field has now. */
+  protected readonly clubOptions = computed(() =>
+    this.clubFieldFilled() ? this.clubList.options() : [],
+  );
   /** The last load failed; the screen says so instead of spinning. */
   protected readonly loadFailed = signal(false);
   /** The name of the selected club, for the look-alike shown until the club list is ready. */
@@ -194,6 +207,7 @@ export class MembershipPlansScreen {
 
   constructor() {
     void this.openScreen();
+    this.buildClubFieldInTurn();
   }
 
   /** True when no promo code is in force. */
@@ -219,6 +233,35 @@ export class MembershipPlansScreen {
     void this.getPlans();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
     this.sortClubsLater(clubs);
+  }
+
+  /**
+   * Once the club field exists (out of sight), gives it its option at the next idle moment, and
+   * shows it in place of the look-alike at the one after, once the option is selected.
+   */
+  private buildClubFieldInTurn(): void {
+    const built = effect(() => {
+      if (!this.clubSelect()) {
+        return;
+      }
+      built.destroy();
+      const view = this.document.defaultView;
+      void whenIdle(view).then(() => {
+        if (this.destroyRef.destroyed) {
+          return;
+        }
+        this.clubFieldFilled.set(true);
+        afterNextRender(
+          () =>
+            void whenIdle(view).then(() => {
+              if (!this.destroyRef.destroyed) {
+                this.clubFieldShown.set(true);
+              }
+            }),
+          { injector: this.injector },
+        );
+      });
+    });
   }
 
   /**
