@@ -6,7 +6,6 @@ import {
   computed,
   DestroyRef,
   DOCUMENT,
-  effect,
   ElementRef,
   inject,
   Injector,
@@ -207,7 +206,6 @@ export class MembershipPlansScreen {
 
   constructor() {
     void this.openScreen();
-    this.buildClubFieldInTurn();
   }
 
   /** True when no promo code is in force. */
@@ -233,6 +231,7 @@ export class MembershipPlansScreen {
     void this.getPlans();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
     this.sortClubsLater(clubs);
+    this.buildClubFieldInTurn();
   }
 
   /**
@@ -240,28 +239,27 @@ export class MembershipPlansScreen {
    * shows it in place of the look-alike at the one after, once the option is selected.
    */
   private buildClubFieldInTurn(): void {
-    const built = effect(() => {
-      if (!this.clubSelect()) {
+    const view = this.document.defaultView;
+    const fill = (): void => {
+      if (this.destroyRef.destroyed) {
         return;
       }
-      built.destroy();
-      const view = this.document.defaultView;
-      void whenIdle(view).then(() => {
-        if (this.destroyRef.destroyed) {
-          return;
-        }
-        this.clubFieldFilled.set(true);
-        afterNextRender(
-          () =>
-            void whenIdle(view).then(() => {
-              if (!this.destroyRef.destroyed) {
-                this.clubFieldShown.set(true);
-              }
-            }),
-          { injector: this.injector },
-        );
-      });
-    });
+      if (!this.clubSelect()) {
+        void whenIdle(view).then(fill);
+        return;
+      }
+      this.clubFieldFilled.set(true);
+      afterNextRender(
+        () =>
+          void whenIdle(view).then(() => {
+            if (!this.destroyRef.destroyed) {
+              this.clubFieldShown.set(true);
+            }
+          }),
+        { injector: this.injector },
+      );
+    };
+    afterNextRender(() => void whenIdle(view).then(fill), { injector: this.injector });
   }
 
   /**
