@@ -170,28 +170,6 @@ export function installHostSimulator(
   const offersOf = (table: OfferTable | undefined, clubId: unknown, promoCode: unknown) =>
     entry(entry(table, clubId), promoCode);
 
-  // The n-th copy (counted from 1) of an offer: its ID moved out of the range of real IDs, its
-  // bundles following it, and never the plan the person holds.
-  const COPY_ID_STEP = 10_000;
-  const copyOf = (offer: ContractPlan, n: number): ContractPlan => {
-    const id = offer.ID * COPY_ID_STEP + n;
-    const bundles = Array.isArray(offer.Bundles)
-      ? offer.Bundles.map((bundle) => Object.assign({}, bundle, { ID: id }))
-      : offer.Bundles;
-    return Object.assign({}, offer, { ID: id, CurrentPlan: false, Bundles: bundles });
-  };
-  /** The offers of a look-up, made as many as the address asks for. */
-  const offerList = (offers: ContractPlan[] | undefined): ContractPlan[] => {
-    if (!offers || offers.length === 0 || offerCount === 0) {
-      return offers ?? [];
-    }
-    return Array.from({ length: offerCount }, (_, i) => {
-      const offer = offers[i % offers.length];
-      const copy = Math.floor(i / offers.length);
-      return copy === 0 ? offer : copyOf(offer, copy);
-    });
-  };
-
   const pad = (n: number) => String(n).padStart(2, '0');
   // A date the scenario gives as "{monthsAgo:N}" goes out as that many months before today. The
   // answer text is written first and the dates put in after: a replacer function would run page
@@ -204,6 +182,50 @@ export function installHostSimulator(
           return `"${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00"`;
         })
       : json;
+
+  // The n-th copy (counted from 1) of an offer: its ID moved out of the range of real IDs, its
+  // bundles following it, and never the plan the person holds.
+  const COPY_ID_STEP = 10_000;
+  const copyOf = (offer: ContractPlan, id: unknown): ContractPlan => {
+    const bundles = Array.isArray(offer.Bundles)
+      ? offer.Bundles.map((bundle) => Object.assign({}, bundle, { ID: id }))
+      : offer.Bundles;
+    return Object.assign({}, offer, { ID: id, CurrentPlan: false, Bundles: bundles });
+  };
+  // Answers already written as JSON text (dates put in), which go out as they are.
+  const written = new WeakSet<object>();
+  const writtenAs = (text: string) => {
+    const answer = { text };
+    written.add(answer);
+    return answer;
+  };
+  /**
+   * The offers of a look-up, made as many as the address asks for. A long list goes out as text
+   * written from one copy of each offer, its ID a mark that each copy's own ID replaces: a native
+   * host writes its answer without page script, and building and writing a thousand copies here
+   * took the page longer than everything the app then does with them before the first card.
+   */
+  const offerList = (offers: ContractPlan[] | undefined): unknown => {
+    if (!offers || offers.length === 0 || offerCount === 0) {
+      return offers ?? [];
+    }
+    if (offerCount <= offers.length) {
+      return offers.slice(0, offerCount);
+    }
+    const mark = JSON.stringify('\u0000copy-id');
+    const own = offers.map((offer) => expandDates(JSON.stringify(offer)));
+    const copies = offers.map((offer) =>
+      expandDates(JSON.stringify(copyOf(offer, '\u0000copy-id'))).split(mark),
+    );
+    const texts = Array.from({ length: offerCount }, (_, i) => {
+      const at = i % offers.length;
+      const copy = Math.floor(i / offers.length);
+      return copy === 0
+        ? own[at]
+        : copies[at].join(JSON.stringify(offers[at].ID * COPY_ID_STEP + copy));
+    });
+    return writtenAs(`[${texts.join(',')}]`);
+  };
 
   const submit = (contractJson: unknown) => {
     w.__lastContract = String(contractJson);
@@ -273,7 +295,13 @@ export function installHostSimulator(
       if (fault === 'null') {
         return 'null';
       }
-      return answer ? expandDates(JSON.stringify(answer(...args))) : undefined;
+      if (!answer) {
+        return undefined;
+      }
+      const value = answer(...args);
+      return typeof value === 'object' && value !== null && written.has(value)
+        ? (value as { text: string }).text
+        : expandDates(JSON.stringify(value));
     };
     const fn: HostFn = (...args) => {
       calls.push({ fn: recordAs, args });
