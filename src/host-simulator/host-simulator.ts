@@ -192,13 +192,16 @@ export function installHostSimulator(
       : offer.Bundles;
     return Object.assign({}, offer, { ID: id, CurrentPlan: false, Bundles: bundles });
   };
-  // Answers already written as JSON text (dates put in), which go out as they are.
-  const written = new WeakSet<object>();
-  const writtenAs = (text: string) => {
-    const answer = { text };
-    written.add(answer);
+  // Answers already written as JSON text (dates put in), which go out as they are: the text by
+  // the answer that stands for it.
+  const written = new WeakMap<object, string>();
+  const writtenAs = (text: string): object => {
+    const answer = {};
+    written.set(answer, text);
     return answer;
   };
+  // What a copy's ID is written as before each copy's own ID takes its place.
+  const COPY_ID_MARK = '\u0000copy-id';
   /**
    * The offers of a look-up, made as many as the address asks for. A long list goes out as text
    * written from one copy of each offer, its ID a mark that each copy's own ID replaces: a native
@@ -209,13 +212,9 @@ export function installHostSimulator(
     if (!offers || offers.length === 0 || offerCount === 0) {
       return offers ?? [];
     }
-    if (offerCount <= offers.length) {
-      return offers.slice(0, offerCount);
-    }
-    const mark = JSON.stringify('\u0000copy-id');
     const own = offers.map((offer) => expandDates(JSON.stringify(offer)));
     const copies = offers.map((offer) =>
-      expandDates(JSON.stringify(copyOf(offer, '\u0000copy-id'))).split(mark),
+      expandDates(JSON.stringify(copyOf(offer, COPY_ID_MARK))).split(JSON.stringify(COPY_ID_MARK)),
     );
     const texts = Array.from({ length: offerCount }, (_, i) => {
       const at = i % offers.length;
@@ -299,9 +298,8 @@ export function installHostSimulator(
         return undefined;
       }
       const value = answer(...args);
-      return typeof value === 'object' && value !== null && written.has(value)
-        ? (value as { text: string }).text
-        : expandDates(JSON.stringify(value));
+      const text = typeof value === 'object' && value !== null ? written.get(value) : undefined;
+      return text ?? expandDates(JSON.stringify(value));
     };
     const fn: HostFn = (...args) => {
       calls.push({ fn: recordAs, args });
