@@ -27,17 +27,33 @@ function hostFunction(win: HostWindow, name: string) {
   return android;
 }
 
+/** The JSON text a host function that answers nothing is read as: "no data". */
+const NO_DATA = 'null';
+
+/**
+ * The answer as JSON text. A Kotlin `String?` method returning `null` reaches the page as
+ * `undefined` (and a Java one sometimes as `null`): that is "no data", as the JSON text null is,
+ * not a broken host, so it is read as that text with one warning naming the function.
+ */
+function answerText(name: string, answer: unknown): unknown {
+  if (answer === undefined || answer === null) {
+    console.warn(`android.${name} answered nothing; read as no data (null)`);
+    return NO_DATA;
+  }
+  return answer;
+}
+
 /**
  * Calls a host function at once, parses its JSON answer and settles the promise with it; a long
  * answer is parsed in a task of its own, a very long one in slices, with the page let in between
- * (see `parseJsonInSlices`). A missing host or function, a throwing host or an answer that is not
- * JSON fails the promise.
+ * (see `parseJsonInSlices`). An answer of nothing (`undefined`, `null`) is read as JSON null. A
+ * missing host or function, a throwing host or an answer that is not JSON fails the promise.
  */
 export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): Promise<T> {
   try {
     const android = hostFunction(win, name);
     // Called on the host object itself: Android's JavaScript interfaces need their receiver.
-    const text = (android[name] as (...a: unknown[]) => unknown)(...args);
+    const text = answerText(name, (android[name] as (...a: unknown[]) => unknown)(...args));
     if (typeof text === 'string' && text.length > LONG_ANSWER_CHARS && isSlicingView(win)) {
       if (text.length <= SLICED_ANSWER_CHARS) {
         return nextTask(win).then(() => JSON.parse(text) as T);

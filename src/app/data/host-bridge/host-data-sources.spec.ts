@@ -78,6 +78,15 @@ describe('host-bridge data sources', () => {
       await expect(operation(setUp({ android: { [name]: () => 'null' } }))()).resolves.toBeNull();
     });
 
+    it('completes with null, as for JSON null, when the host answers nothing', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(
+        operation(setUp({ android: { [name]: () => undefined } }))(),
+      ).resolves.toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
+
     it.each<[string, HostWindow, RegExp | Error]>([
       ['the host object is missing', {}, /android/],
       ['the function is missing', { android: {} }, new RegExp(name)],
@@ -204,9 +213,14 @@ describe('host-bridge data sources', () => {
       expect('ClubId' in auth).toBe(false);
     });
 
-    it('fails with a clear error when the host answers JSON null', async () => {
-      const s = setUp({ android: { authenticate: () => 'null' } });
+    it.each([
+      ['JSON null', () => 'null'],
+      ['nothing', () => undefined],
+    ])('fails with a clear error when the host answers %s', async (_, answer) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const s = setUp({ android: { authenticate: answer } });
       await expect(s.user.authenticate()).rejects.toThrow('no sign-in record');
+      warn.mockRestore();
     });
   });
 });
