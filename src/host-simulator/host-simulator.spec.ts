@@ -116,14 +116,27 @@ describe('installHostSimulator', () => {
 
     it('answers a submission with success by default and keeps the contract text', () => {
       install('prospect');
-      expect(answer('sendGuestContract', '{"ClubId":123}')).toEqual({ Success: 'True' });
-      expect(w.__lastContract).toBe('{"ClubId":123}');
+      const contract = '{"MembershipId":[{"Id":12302}],"ClubId":123}';
+      expect(answer('sendGuestContract', contract)).toEqual({ Success: 'True' });
+      expect(w.__lastContract).toBe(contract);
     });
 
     it('answers a submission with the scenario result when one is set', () => {
       install('member', (s) => (s.submissionResult = { Success: 'False', Message: 'Declined' }));
-      expect(answer('sendMemberContract', '{}')).toEqual({ Success: 'False', Message: 'Declined' });
+      expect(answer('sendMemberContract', '{"MembershipId":[{"Id":11702}]}')).toEqual({
+        Success: 'False',
+        Message: 'Declined',
+      });
     });
+
+    it.each(['{}', '{"MembershipId":[]}', '{"MembershipId":null}', 'not json'])(
+      'refuses a contract that buys nothing (%s), without throwing',
+      (contract) => {
+        install('prospect');
+        expect(answer<{ Success: string }>('sendGuestContract', contract).Success).toBe('False');
+        expect(answer<{ Success: string }>('sendMemberContract', contract).Success).toBe('False');
+      },
+    );
 
     it('answers a months-ago date as a date that many months back', () => {
       install('member-upgrade');

@@ -226,8 +226,21 @@ export function installHostSimulator(
     return writtenAs(`[${texts.join(',')}]`);
   };
 
+  // A contract that buys nothing (no membership and no package) is refused, as the real host
+  // must; the host check page asks for exactly that refusal.
+  const buysNothing = (contractJson: unknown): boolean => {
+    try {
+      const contract = JSON.parse(String(contractJson)) as { MembershipId?: unknown } | null;
+      return !Array.isArray(contract?.MembershipId) || contract.MembershipId.length === 0;
+    } catch {
+      return true;
+    }
+  };
   const submit = (contractJson: unknown) => {
     w.__lastContract = String(contractJson);
+    if (buysNothing(contractJson)) {
+      return { Success: 'False', Message: 'The contract buys no membership and no package' };
+    }
     return scenario.submissionResult ?? { Success: 'True' };
   };
 
