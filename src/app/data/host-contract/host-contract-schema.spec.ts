@@ -113,7 +113,7 @@ describe('the host contract', () => {
         [{ ...scenarioFor('prospect').locations[0], ClubId: null }],
         '0.ClubId',
       ],
-      ['amenities as a bare list', 'getAmenities', [], ''],
+      ['amenities as a bare list', 'getAmenities', [], 'data'],
     ])('refuses %s', (_, name, value, path) => {
       expect(contractIssues(name, value).map((issue) => issue.path)).toContain(path);
     });
