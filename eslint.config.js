@@ -123,6 +123,40 @@ const layers = [
   ),
 ];
 
+// The host check page stands on its own: of ours it uses the host contract's schema module only.
+const hostCheck = layer(
+  'host-check',
+  ['src/host-check/**/*.ts'],
+  [
+    {
+      regex: '^\\.\\./(?!app/data/host-contract/)',
+      message: 'The host check page uses nothing of ours but app/data/host-contract/.',
+    },
+    { regex: '^@angular/', message: 'The host check page is plain TypeScript: no Angular import.' },
+  ],
+);
+
+// The simulated host enters only the development entry and the tests. A rule of its own name, so
+// that it adds to the layers' no-restricted-imports instead of replacing them.
+const simulatorOnlyInDevelopment = {
+  name: 'host-simulator',
+  files: ['src/**/*.ts'],
+  ignores: ['src/dev-host.development.ts', 'src/**/*.spec.ts', 'src/host-simulator/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(^|/)host-simulator(/|$)',
+            message: 'Only the development entry and the tests use the simulated host.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   {
     files: ['**/*.ts'],
@@ -158,4 +192,6 @@ module.exports = defineConfig([
     rules: {},
   },
   ...layers,
+  hostCheck,
+  simulatorOnlyInDevelopment,
 ]);

@@ -1,5 +1,6 @@
 // Checks the production build: initial JavaScript within 100 kB estimated transfer size (gzip),
-// no lazy chunk over 100 kB, and nothing of the development host simulator in any file.
+// no lazy chunk over 100 kB, nothing of the development host simulator in any file, and nothing
+// of the host check page (built beside the app, never into its folder).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { initialScripts, transferSize } from './dist-files.mjs';
@@ -18,6 +19,9 @@ for (const file of readdirSync(dir, { recursive: true })) {
   const text = readFileSync(join(dir, file)).toString('latin1');
   if (/installHostSimulator|__hostSimulator|__hostCalls/.test(text)) {
     problems.push(`${file} contains the host simulator`);
+  }
+  if (/host-check/.test(file) || /data-host-check|hostCheck|TALVO host contract/.test(text)) {
+    problems.push(`${file} is or contains the host check page or the host contract's schema`);
   }
   if (!file.endsWith('.js')) {
     continue;

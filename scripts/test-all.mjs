@@ -63,6 +63,11 @@ if (!built) {
     failed += 1;
   }
 
+  // The host check page, built beside the app (e2e/host-check.spec.ts).
+  if (!run('host check page', 'npm', ['run', 'build:host-check'])) {
+    failed += 1;
+  }
+
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e) {
