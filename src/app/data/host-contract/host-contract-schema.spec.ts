@@ -153,7 +153,7 @@ describe('the host contract', () => {
     const doc = readFileSync('docs/host-bridge.md', 'utf8');
     // Every JSON example sits under a comment line naming its schema: <!-- schema: getLocations -->
     const blocks = [
-      ...doc.matchAll(/(?:<!-- schema: ([\w]+)( \(partial\))? -->\n)?```json\n([\s\S]*?)```/g),
+      ...doc.matchAll(/(?:<!-- schema: ([\w]+)( \(partial\))? -->\n\n?)?```json\n([\s\S]*?)```/g),
     ];
 
     it('names the schema of every JSON example', () => {
