@@ -68,6 +68,12 @@ class InstantSurface implements SignatureSurface {
   fit(): void {
     // Nothing to size.
   }
+  showText(): void {
+    // Nothing drawn.
+  }
+  setDrawing(): void {
+    // No pointer here.
+  }
   destroy(): void {
     // Nothing to release.
   }
