@@ -195,7 +195,7 @@ test.describe('checkout', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a failing host shows message B, keeps everything, and the retry succeeds', async ({
+  test('a failing host shows message A, keeps everything, and the retry succeeds', async ({
     page,
   }) => {
     await reachSummary(page, { faults: { sendGuestContract: 'throws' } });
@@ -203,7 +203,8 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Agree and Purchase' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: 'WARNING' })).toBeVisible();
-    await expect(dialog).toContainText(MESSAGE_B);
+    await expect(dialog).toContainText(MESSAGE_A);
+    await expect(dialog).not.toContainText(MESSAGE_B);
     await healHost(page, 'sendGuestContract');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page).toHaveURL(/\/purchase\/purchase\?id=gym$/);

@@ -27,7 +27,6 @@ import {
   healHost,
   infoStep,
   MESSAGE_A,
-  MESSAGE_B,
   noFamily,
   openConfirmation,
   pickClub,
@@ -704,7 +703,8 @@ const rows: FaultRow[] = [
       await acceptTerms(page);
     },
     act: (page) => purchaseButton(page).click(),
-    failed: submissionWarning(MESSAGE_B, 'B'),
+    // A host that fails is no fault of the person's input.
+    failed: submissionWarning(MESSAGE_A, 'A'),
     null: submissionWarning(MESSAGE_A, 'A'),
   },
   {
@@ -715,7 +715,8 @@ const rows: FaultRow[] = [
       await acceptTerms(page);
     },
     act: (page) => purchaseButton(page).click(),
-    failed: submissionWarning(MESSAGE_B, 'B'),
+    // A host that fails is no fault of the person's input.
+    failed: submissionWarning(MESSAGE_A, 'A'),
     null: submissionWarning(MESSAGE_A, 'A'),
   },
   {

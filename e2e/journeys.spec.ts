@@ -534,11 +534,7 @@ test.describe('whole journeys', () => {
     };
     expectContractText(text, expected);
 
-    await finishOnConfirmation(page, [
-      UPDATED,
-      'Your payment of $0.00 has been submitted.',
-      NOTIFY,
-    ]);
+    await finishOnConfirmation(page, [UPDATED, 'Your plan change has been submitted.']);
     await watch.expectNoLeaks([
       'sim-session-upgrade-5e03',
       'XXXXXXXXXXXX1111',

@@ -497,11 +497,7 @@ test.describe('the confirmation says what was paid', () => {
     expect(request.DownPayment.Amount).toBe(0);
     expect(request.MembershipId[0].DownPaymentAmount).toBe(0);
     expect(request.RecurringEFT.Amount).toBeCloseTo(68.55, 2);
-    await finishOnConfirmation(page, [
-      UPDATED,
-      'Your payment of $0.00 has been submitted.',
-      NOTIFY,
-    ]);
+    await finishOnConfirmation(page, [UPDATED, 'Your plan change has been submitted.']);
     expect(pageErrors).toEqual([]);
   });
 });

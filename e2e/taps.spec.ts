@@ -9,7 +9,6 @@ import {
   choosePlan,
   expectPlanCards,
   MESSAGE_A,
-  MESSAGE_B,
   noFamily,
   pickClub,
   prospectToSummary,
@@ -91,7 +90,7 @@ test.describe('"Agree and Purchase"', () => {
       },
       MESSAGE_A,
     ],
-    ['throws', { faults: { sendGuestContract: 'throws' } }, MESSAGE_B],
+    ['throws', { faults: { sendGuestContract: 'throws' } }, MESSAGE_A],
     ['accepts', {}, null],
   ];
 

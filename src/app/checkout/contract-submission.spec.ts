@@ -69,7 +69,7 @@ describe('submitContract', () => {
       [
         'a 400 naming a wrong field',
         (r) => r.flush({ Message: 'Invalid ZipCode.' }, { status: 400, statusText: 'Bad Request' }),
-        'failed',
+        'invalid-input',
         MESSAGE_B,
       ],
       [
@@ -115,19 +115,43 @@ describe('submitContract', () => {
       sendGuestContract: vi.fn(answer),
     });
 
-    it.each<[string, unknown, SubmissionOutcome]>([
-      ['a host that throws', new Error('sendGuestContract failed in the host'), 'failed'],
-      ['an answer that is not JSON', new SyntaxError('Unexpected token <'), 'failed'],
-      ['a ServiceError of no particular kind', new ServiceError('Declined'), 'failed'],
-    ])('ends failed on %s', async (_case, error, outcome) => {
-      const transactions = source(() => Promise.reject(error));
+    // Nothing a host does when it fails says the person's input is wrong.
+    it.each<[string, () => Promise<SubmissionResult | null>, SubmissionOutcome]>([
+      [
+        'a host that throws',
+        () => Promise.reject(new Error('sendGuestContract failed in the host')),
+        'refused',
+      ],
+      [
+        'a host without the function',
+        () => Promise.reject(new TypeError('android.sendGuestContract is not a function')),
+        'refused',
+      ],
+      [
+        'no host object',
+        () => Promise.reject(new ReferenceError('android is not defined')),
+        'refused',
+      ],
+      [
+        'an answer that is not JSON',
+        () => Promise.reject(new SyntaxError('Unexpected token <')),
+        'refused',
+      ],
+      ['an answer of null', () => Promise.resolve(null), 'refused'],
+      [
+        'a ServiceError of no particular kind (the backend refused the input)',
+        () => Promise.reject(new ServiceError('Invalid ZipCode.')),
+        'invalid-input',
+      ],
+    ])('on %s ends %s', async (_case, answer, outcome) => {
+      const transactions = source(answer);
       expect(await submitContract(transactions, prospect, request)).toBe(outcome);
     });
 
-    it('ends failed without sending when a prospect has no guest id', async () => {
+    it('ends refused without sending when a prospect has no guest id', async () => {
       const transactions = source(() => Promise.resolve({ Success: 'True' }));
       const auth = { ...prospect, GuestId: undefined };
-      expect(await submitContract(transactions, auth, request)).toBe('failed');
+      expect(await submitContract(transactions, auth, request)).toBe('refused');
       expect(transactions.sendGuestContract).not.toHaveBeenCalled();
     });
 

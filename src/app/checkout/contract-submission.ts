@@ -4,17 +4,18 @@ import type { AuthenticationData, Identifier, SubmissionResult } from '../data/r
 import { ErrorCode, SESSION_ENDED_MESSAGE, ServiceError } from '../data/rest/service-error';
 import type { ContractRequest } from '../order/contract-request';
 
-/** The host answered, but not with a success, or the backend failed. */
+/** The host or the backend did not take the contract: refused, failed, or never answered. */
 export const MESSAGE_A =
   'The purchase was unsuccessful.\n          Please try again later or visit one of our TALVO locations for assistance!';
-/** The submission could not be made. */
+/** The backend answered that something the person entered is wrong. */
 export const MESSAGE_B = 'Please validate that all the information you have entered is correct.';
 
 /**
- * How a submission ended: taken; refused, or not taken because the backend failed (nothing the
- * person entered is to blame); not made at all; or turned away because the session has ended.
+ * How a submission ended: taken; not taken for a reason that is no fault of the person's (a
+ * refusal, a host that throws, is missing or answers nothing, a failing backend); turned away
+ * because the backend found the input wrong; or turned away because the session has ended.
  */
-export type SubmissionOutcome = 'accepted' | 'refused' | 'failed' | 'session-ended';
+export type SubmissionOutcome = 'accepted' | 'refused' | 'invalid-input' | 'session-ended';
 
 /** The warning that a submission which was not accepted ends with. */
 export function submissionWarning(outcome: Exclude<SubmissionOutcome, 'accepted'>): string {
@@ -23,28 +24,33 @@ export function submissionWarning(outcome: Exclude<SubmissionOutcome, 'accepted'
       return MESSAGE_A;
     case 'session-ended':
       return SESSION_ENDED_MESSAGE;
-    case 'failed':
+    case 'invalid-input':
       return MESSAGE_B;
   }
 }
 
-/** How a failed call ends: a backend failure or an ended session is no fault of the person's. */
+/**
+ * How a failed call ends. Only the REST backend's refusal of the request (a 4xx other than 401
+ * and 403, which it reports as a `ServiceError` of no particular kind) blames the input; a host
+ * that throws, has no such function or answers text that is not JSON says nothing about what the
+ * person typed.
+ */
 function outcomeOf(error: unknown): Exclude<SubmissionOutcome, 'accepted'> {
   if (error instanceof ServiceError) {
-    if (error.Code === ErrorCode.backendFailed) {
-      return 'refused';
-    }
     if (error.Code === ErrorCode.sessionEnded) {
       return 'session-ended';
     }
+    if (error.Code === ErrorCode.unknown) {
+      return 'invalid-input';
+    }
   }
-  return 'failed';
+  return 'refused';
 }
 
 /**
  * Hands the request to the host, as a member's contract (club and member number) or as a
  * prospect's (guest id as text). Only the answer `Success` "True" is a success; a missing guest
- * id fails like an unreachable host.
+ * id ends like an unreachable host, and a missing answer like a refusal.
  */
 export async function submitContract(
   transactions: TransactionService,

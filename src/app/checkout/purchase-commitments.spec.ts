@@ -2,7 +2,7 @@ import type { PricedOrder } from '../order/order';
 import { priceOrder } from '../order/order';
 import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
-import { commitmentsLine, monthlyBillText } from './purchase-commitments';
+import { commitmentsLine, downgradeFee, monthlyBillText } from './purchase-commitments';
 
 /** An order with figures no rule could recompute from anything else in it. */
 function order(overrides: {
@@ -45,6 +45,23 @@ describe('purchase commitments', () => {
     ['nothing monthly', order({}), false, 'Today $209.86'],
   ])('%s', (_case, priced, monthlyShown, line) => {
     expect(commitmentsLine(priced, monthlyShown)).toBe(line);
+  });
+
+  it.each([
+    ['with the monthly bill', true, 'Today Downgrade Fee $25.00, then $105.98/month'],
+    ['alone', false, 'Today Downgrade Fee $25.00'],
+  ])('names the downgrade fee the summary shows instead of "$0", %s', (_case, monthly, line) => {
+    expect(commitmentsLine(order({ dueNowText: '$0' }), monthly, 25)).toBe(line);
+  });
+
+  it.each([
+    ['a downgrade within six months with a fee', true, true, 25, 25],
+    ['a downgrade after six months', true, false, 25, null],
+    ['a downgrade without a fee', true, true, 0, null],
+    ['not a downgrade', false, true, 25, null],
+  ])('takes the downgrade fee of %s', (_case, isDowngrade, hasJoinedInSixMonths, fee, shown) => {
+    expect(downgradeFee({ isDowngrade, hasJoinedInSixMonths, downgradeFee: fee })).toBe(shown);
+    expect(downgradeFee(null)).toBeNull();
   });
 
   it('shows the monthly bill in the totals format, as the summary does', () => {

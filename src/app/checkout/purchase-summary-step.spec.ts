@@ -68,6 +68,12 @@ class InstantSurface implements SignatureSurface {
   fit(): void {
     // Nothing to size.
   }
+  showText(): void {
+    // Nothing drawn.
+  }
+  setDrawing(): void {
+    // No pointer here.
+  }
   destroy(): void {
     // Nothing to release.
   }
@@ -414,6 +420,10 @@ describe('PurchaseSummaryStep', () => {
       await open();
       expect(lines()[0]).toBe('Downgrade Fee | $1234.50');
       expect(root().querySelector('.due-now')).toBeNull();
+      // The line beside the button names the same fee, not "Today $0".
+      expect(root().querySelector('#purchase-commitments')!.textContent!.trim()).toBe(
+        'Today Downgrade Fee $1234.50, then $26.49/month',
+      );
     });
 
     it('recomputes when a package comes and goes', async () => {
@@ -951,8 +961,18 @@ describe('PurchaseSummaryStep', () => {
       ['null', () => sources.sendGuestContract.mockResolvedValueOnce(null), MESSAGE_A],
       ['an empty record', () => sources.sendGuestContract.mockResolvedValueOnce({}), MESSAGE_A],
       [
-        'a failure',
+        'an answer that is not JSON',
         () => sources.sendGuestContract.mockRejectedValueOnce(new SyntaxError('not JSON')),
+        MESSAGE_A,
+      ],
+      [
+        'a host that throws',
+        () => sources.sendGuestContract.mockRejectedValueOnce(new Error('host failed')),
+        MESSAGE_A,
+      ],
+      [
+        'a refusal of the input by the backend',
+        () => sources.sendGuestContract.mockRejectedValueOnce(new ServiceError('Invalid ZipCode.')),
         MESSAGE_B,
       ],
     ])(
@@ -1036,15 +1056,38 @@ describe('PurchaseSummaryStep', () => {
       expect(sources.sendGuestContract).not.toHaveBeenCalled();
     });
 
-    it('shows message B and sends nothing for negative totals, keeping what was entered', async () => {
-      selection.updateSelectedPlan(plan({ monthlyAmount: -157.87, enrollmentFeeLow: '0' }));
-      await readyToBuy();
-      await press('Agree and Purchase');
-      const [dialog] = await openDialogs();
-      expect(await dialog.getContentText()).toBe(MESSAGE_B);
-      expect(sources.sendGuestContract).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.step().acceptance.gymSignature()).toBe(PNG_URL);
-    });
+    it.each<[string, () => void]>([
+      [
+        'negative totals',
+        () => selection.updateSelectedPlan(plan({ monthlyAmount: -157.87, enrollmentFeeLow: '0' })),
+      ],
+      [
+        'a card of no payment type the host named',
+        () =>
+          selection.updatePaymentMethodInfo({
+            description: 'credit',
+            paymentMethod: { cardNumber: '4111111111111111', EFTType: '', zip: '60201' },
+          }),
+      ],
+    ])(
+      'says at once that an order with %s cannot be bought here, and sends nothing',
+      async (_case, arrange) => {
+        arrange();
+        await readyToBuy();
+        const button = root().querySelector('button.purchase')!;
+        expect(await (await purchaseButton()).isDisabled()).toBe(true);
+        expect(root().querySelector('#purchase-blocked')!.textContent!.trim()).toBe(
+          "This order can't be bought here. Please contact your club.",
+        );
+        expect(button.getAttribute('aria-describedby')).toBe('purchase-blocked');
+        expect(root().querySelector('#purchase-commitments')).toBeNull();
+        await fixture.componentInstance.step().createContract();
+        await settle();
+        expect(sources.sendGuestContract).not.toHaveBeenCalled();
+        expect(await openDialogs()).toHaveLength(0);
+        expect(fixture.componentInstance.step().acceptance.gymSignature()).toBe(PNG_URL);
+      },
+    );
 
     it('keeps "Agree and Purchase" disabled and says why while the order is empty', async () => {
       selection.updateSelectedPlan(null);
@@ -1062,11 +1105,13 @@ describe('PurchaseSummaryStep', () => {
       expect(await openDialogs()).toHaveLength(0);
     });
 
-    it('shows message B for a prospect without a guest id', async () => {
+    it('shows message A for a prospect without a guest id', async () => {
       await readyToBuy({ ClubAt: 123, MembNum: '' });
       await press('Agree and Purchase');
       const [dialog] = await openDialogs();
-      expect(await dialog.getContentText()).toBe(MESSAGE_B);
+      expect((await dialog.getContentText()).replace(/\s+/g, ' ')).toBe(
+        MESSAGE_A.replace(/\s+/g, ' '),
+      );
       expect(sources.sendGuestContract).not.toHaveBeenCalled();
       expect(root().querySelector('mat-progress-spinner')).toBeNull();
     });

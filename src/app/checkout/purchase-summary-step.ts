@@ -40,7 +40,8 @@ import { monthlyLines, summaryDueTodayLines } from '../order/price-lines';
 import { genderLabel, isDefaultCode, ptPackageLabel } from '../order/summary-lines';
 import { OrderState } from '../state/order-state';
 import { missingAcceptance } from './acceptance';
-import { commitmentsLine, monthlyBillText } from './purchase-commitments';
+import { commitmentsLine, downgradeFee, monthlyBillText } from './purchase-commitments';
+import { CANNOT_BUY_TEXT, purchaseBlocker } from '../order/purchase-blockers';
 import { TermsAcceptance } from './terms-acceptance';
 import { injectAfterPaint } from '../ui/after-paint';
 
@@ -142,10 +143,7 @@ export class PurchaseSummaryStep {
   contract: ContractRequest | null = null;
 
   /** The plan is a downgrade with a fee, which is then shown instead of the amount due now. */
-  protected readonly isDowngrade = computed(() => {
-    const plan = this.hasGymPlan();
-    return !!plan && plan.isDowngrade && plan.hasJoinedInSixMonths && plan.downgradeFee > 0;
-  });
+  protected readonly isDowngrade = computed(() => downgradeFee(this.hasGymPlan()) !== null);
   /** The amount due now as shown: "$0" unless the purchase is a new membership. */
   protected readonly dueNowText = computed(() => this.order().dueNowText);
   /** Nothing to buy yet: neither a plan nor a package. */
@@ -155,8 +153,11 @@ export class PurchaseSummaryStep {
   protected readonly monthlyBill = computed(() => monthlyBillText(this.order()));
   /** What the purchase commits the person to, in one line beside "Agree and Purchase". */
   protected readonly commitments = computed(() =>
-    commitmentsLine(this.order(), !this.skipGymPlan()),
+    commitmentsLine(this.order(), !this.skipGymPlan(), downgradeFee(this.hasGymPlan())),
   );
+  /** What stops the order from being bought here, or null. */
+  protected readonly blocker = computed(() => purchaseBlocker(this.order()));
+  protected readonly cannotBuyText = CANNOT_BUY_TEXT;
   /** While "Agree and Purchase" waits for an acceptance: the first one still missing. */
   protected readonly missingAcceptance = computed(() => {
     const a = this.acceptance;
@@ -176,6 +177,9 @@ export class PurchaseSummaryStep {
   protected readonly purchaseDescription = computed(() => {
     if (this.emptyOrder()) {
       return 'purchase-why';
+    }
+    if (this.blocker()) {
+      return 'purchase-blocked';
     }
     return this.missingAcceptance()
       ? 'purchase-commitments purchase-missing'
@@ -269,7 +273,7 @@ export class PurchaseSummaryStep {
    * at a time: from the tap until its warning has been closed, further calls do nothing.
    */
   async createContract(): Promise<void> {
-    if (this.submitting || this.loading() || this.emptyOrder()) {
+    if (this.submitting || this.loading() || this.emptyOrder() || this.blocker()) {
       return;
     }
     this.submitting = true;

@@ -20,9 +20,10 @@ class Host {
   readonly dialog = inject(MatDialog);
 }
 
-/** A pad that draws nothing: each stroke adds a letter to its picture. */
+/** A pad that draws nothing: each stroke adds a letter to its picture, a typed name its text. */
 class FakeSurface implements SignatureSurface {
   strokes = '';
+  drawing = true;
   private listener: () => void = () => undefined;
   readonly options: unknown;
   constructor(options: unknown) {
@@ -39,6 +40,12 @@ class FakeSurface implements SignatureSurface {
   }
   fit(): void {
     // Nothing to size.
+  }
+  showText(text: string): void {
+    this.strokes = text ? `typed:${text}` : '';
+  }
+  setDrawing(on: boolean): void {
+    this.drawing = on;
   }
   destroy(): void {
     // Nothing to release.
@@ -118,6 +125,80 @@ describe('TermsSignaturePad', () => {
     surface!.draw('a');
     await close(opened);
     await expect(opened.result).resolves.toBeUndefined();
+  });
+
+  describe('a typed name instead of a drawing', () => {
+    async function typeInstead() {
+      const opened = await open();
+      await (await opened.button('Type your name instead')).click();
+      await opened.fixture.whenStable();
+      const input = document.querySelector<HTMLInputElement>('app-terms-signature-pad input')!;
+      const type = async (text: string) => {
+        input.value = text;
+        input.dispatchEvent(new Event('input'));
+        await opened.fixture.whenStable();
+      };
+      return { ...opened, input, type };
+    }
+
+    it('takes the focus to the name field and stops drawing', async () => {
+      const { input } = await typeInstead();
+      expect(document.activeElement).toBe(input);
+      expect(surface!.drawing).toBe(false);
+    });
+
+    it('signs with the name, its blanks trimmed and collapsed, written on the pad', async () => {
+      const { button, type, result, data } = await typeInstead();
+      await type('  Casey   Morgan ');
+      expect(await (await button('Done Signing')).isDisabled()).toBe(false);
+      await (await button('Done Signing')).click();
+      const expected = 'data:image/png;base64,' + btoa('typed:Casey Morgan');
+      await expect(result).resolves.toBe(expected);
+      expect(data.termsSignature).toBe(expected);
+    });
+
+    it.each([
+      ['no name', ''],
+      ['only blanks', '   '],
+    ])('keeps "Done Signing" disabled with %s', async (_case, text) => {
+      const { button, type } = await typeInstead();
+      await type('Casey');
+      await type(text);
+      expect(await (await button('Done Signing')).isDisabled()).toBe(true);
+      expect(surface!.strokes).toBe('');
+    });
+
+    it('closes with the name on Enter, and only once there is one', async () => {
+      const { input, type, result, fixture } = await typeInstead();
+      const enter = () =>
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      enter();
+      await fixture.whenStable();
+      expect(document.querySelector('app-terms-signature-pad')).not.toBeNull();
+      await type('Casey');
+      enter();
+      await expect(result).resolves.toBe('data:image/png;base64,' + btoa('typed:Casey'));
+    });
+
+    it('goes back to drawing on an empty pad', async () => {
+      const { button, type, fixture } = await typeInstead();
+      await type('Casey');
+      await (await button('Draw your signature instead')).click();
+      await fixture.whenStable();
+      expect(surface!.drawing).toBe(true);
+      expect(surface!.strokes).toBe('');
+      expect(await (await button('Done Signing')).isDisabled()).toBe(true);
+      expect(document.querySelector('app-terms-signature-pad input')).toBeNull();
+    });
+
+    it('"Clear Signature" empties the name field too', async () => {
+      const { button, type, input, fixture } = await typeInstead();
+      await type('Casey');
+      await (await button('Clear Signature')).click();
+      await fixture.whenStable();
+      expect(input.value).toBe('');
+      expect(await (await button('Done Signing')).isDisabled()).toBe(true);
+    });
   });
 
   describe('heading', () => {

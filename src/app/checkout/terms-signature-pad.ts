@@ -6,7 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  InjectionToken,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,83 +19,34 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import SignaturePad, { type Options } from 'signature_pad';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import type { Options } from 'signature_pad';
 import { UserSelectionService } from '../state/user-selection-service';
+import { SIGNATURE_PAD_FACTORY, type SignatureSurface } from './signature-surface';
+
+export { SIGNATURE_PAD_FACTORY, type SignatureSurface } from './signature-surface';
 
 /** What the signature dialog is opened with; it writes the signature back on "Done Signing". */
 export interface TermsSignatureData {
   termsSignature: string;
 }
 
-/** The drawing surface the dialog signs on. */
-export interface SignatureSurface {
-  /** Calls `listener` at the end of every stroke. */
-  onStrokeEnd(listener: () => void): void;
-  /** Removes every stroke. */
-  clear(): void;
-  /** The drawing as a PNG data URL. */
-  toPngDataUrl(): string;
-  /** Fits the drawing buffer to the canvas's size on screen, keeping the strokes. */
-  fit(): void;
-  /** Stops listening to the pointer. */
-  destroy(): void;
-}
-
-/** signature_pad on a canvas whose buffer follows the device's pixel ratio. */
-class CanvasSignatureSurface implements SignatureSurface {
-  private readonly pad: SignaturePad;
-
-  constructor(
-    private readonly canvas: HTMLCanvasElement,
-    options: Options,
-  ) {
-    this.scaleCanvas();
-    this.pad = new SignaturePad(canvas, options);
-  }
-
-  onStrokeEnd(listener: () => void): void {
-    this.pad.addEventListener('endStroke', listener);
-  }
-
-  clear(): void {
-    this.pad.clear();
-  }
-
-  toPngDataUrl(): string {
-    return this.pad.toDataURL('image/png');
-  }
-
-  fit(): void {
-    // Resizing a canvas wipes it: draw the strokes again at the new size.
-    const strokes = this.pad.toData();
-    this.scaleCanvas();
-    this.pad.fromData(strokes);
-  }
-
-  destroy(): void {
-    this.pad.off();
-  }
-
-  private scaleCanvas(): void {
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    this.canvas.width = this.canvas.offsetWidth * ratio;
-    this.canvas.height = this.canvas.offsetHeight * ratio;
-    this.canvas.getContext('2d')?.scale(ratio, ratio);
-  }
-}
-
-/** Makes the drawing surface on a canvas; tests hand in a fake, as jsdom has no 2D canvas. */
-export const SIGNATURE_PAD_FACTORY = new InjectionToken<
-  (canvas: HTMLCanvasElement, options: Options) => SignatureSurface
->('SignaturePadFactory', {
-  providedIn: 'root',
-  factory: () => (canvas, options) => new CanvasSignatureSurface(canvas, options),
-});
-
-/** Lets the person sign with a finger or pointer; closes with the drawing as a PNG data URL. */
+/**
+ * Lets the person sign with a finger or pointer, or type their name instead (by keyboard, without
+ * dragging); closes with the drawing as a PNG data URL.
+ */
 @Component({
   selector: 'app-terms-signature-pad',
-  imports: [MatButton, MatDialogActions, MatDialogContent, MatDialogTitle],
+  imports: [
+    MatButton,
+    MatDialogActions,
+    MatDialogContent,
+    MatDialogTitle,
+    MatFormField,
+    MatInput,
+    MatLabel,
+  ],
   template: `
     <!-- The same words as pageTitle, with the name set apart. -->
     <h2 mat-dialog-title>
@@ -110,9 +61,31 @@ export const SIGNATURE_PAD_FACTORY = new InjectionToken<
         By signing and pressing submit, you acknowledge that the information provided on this form
         is accurate and up to date.
       </p>
-      <canvas #pad class="pad" role="img" aria-label="Signature pad"></canvas>
+      <canvas
+        #pad
+        class="pad"
+        [class.typed]="typing()"
+        role="img"
+        aria-label="Signature pad"
+      ></canvas>
       <hr class="rule" />
       <p class="hint">Sign Above</p>
+      @if (typing()) {
+        <mat-form-field class="name">
+          <mat-label>Type your name</mat-label>
+          <input
+            #nameInput
+            matInput
+            autocomplete="name"
+            [value]="typedName()"
+            (input)="typeName(nameInput.value)"
+            (keydown.enter)="saveTypedName($event)"
+          />
+        </mat-form-field>
+      }
+      <button mat-button type="button" class="mode" (click)="toggleTyping()">
+        {{ typing() ? 'Draw your signature instead' : 'Type your name instead' }}
+      </button>
     </mat-dialog-content>
     <mat-dialog-actions class="actions">
       <button mat-button type="button" (click)="clearSignature()">Clear Signature</button>
@@ -140,6 +113,18 @@ export const SIGNATURE_PAD_FACTORY = new InjectionToken<
       border: 1px solid #757575;
       border-radius: 4px;
     }
+    .pad.typed {
+      touch-action: auto;
+    }
+    .name {
+      display: block;
+      width: 100%;
+      margin-top: 16px;
+    }
+    .mode {
+      display: block;
+      margin: 8px auto 0;
+    }
     .rule {
       margin: 16px 0 4px;
       border: 0;
@@ -163,14 +148,20 @@ export class TermsSignaturePad {
   private readonly destroyRef = inject(DestroyRef);
   /** The record it was opened with. */
   readonly data = inject<TermsSignatureData>(MAT_DIALOG_DATA);
+  private readonly injector = inject(Injector);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pad');
+  private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
 
   /** The pad's settings: a black pen, everything else at the pad's defaults. */
   readonly options: Options = { penColor: 'black' };
   /** The current signature as a PNG data URL, or none. */
   readonly signature = signal<string | null>(null);
-  /** "Done Signing" is disabled until a stroke has ended. */
+  /** "Done Signing" is disabled until a stroke has ended or a name has been typed. */
   readonly disableSubmitProspect = signal(true);
+  /** The person types their name instead of drawing. */
+  readonly typing = signal(false);
+  /** The name as typed. */
+  readonly typedName = signal('');
   /** The person's information, followed while the dialog is open. */
   readonly user = toSignal(inject(UserSelectionService).UserPeronsalInfo, { requireSync: true });
   /** The person's first name, once it is known. */
@@ -196,14 +187,52 @@ export class TermsSignaturePad {
     this.disableSubmitProspect.set(false);
   }
 
-  /** Clears the pad and the signature, and disables "Done Signing" again. */
+  /** Clears the pad, the typed name and the signature, and disables "Done Signing" again. */
   clearSignature(): void {
     if (!this.pad) {
       return;
     }
     this.pad.clear();
+    this.typedName.set('');
     this.signature.set(null);
     this.disableSubmitProspect.set(true);
+  }
+
+  /**
+   * Switches between drawing and typing the name; either way starts from an empty pad. Typing
+   * takes the focus to the name field.
+   */
+  toggleTyping(): void {
+    const typing = !this.typing();
+    this.clearSignature();
+    this.typing.set(typing);
+    this.pad?.setDrawing(!typing);
+    if (typing) {
+      afterNextRender(() => this.nameInput()?.nativeElement.focus(), { injector: this.injector });
+    }
+  }
+
+  /**
+   * The typed name, its blanks trimmed and collapsed, is written on the pad in a script hand and
+   * becomes the signature; no name, no signature.
+   */
+  typeName(text: string): void {
+    this.typedName.set(text);
+    if (!this.pad) {
+      return;
+    }
+    const name = text.replace(/\s+/g, ' ').trim();
+    this.pad.showText(name);
+    this.signature.set(name ? this.pad.toPngDataUrl() : null);
+    this.disableSubmitProspect.set(!name);
+  }
+
+  /** Enter in the name field: "Done Signing", once a name is there. */
+  saveTypedName(event: Event): void {
+    event.preventDefault();
+    if (!this.disableSubmitProspect()) {
+      this.saveSignature();
+    }
   }
 
   /** Writes the signature into the record and closes with it. */

@@ -17,6 +17,7 @@ const WELCOME = 'Welcome to the TALVO Family';
 const PT_DONE = 'Your personal training purchase was successful';
 const UPDATED = 'Your purchase was successful';
 const NOTIFY = 'We will notify you as the payment is confirmed.';
+const PLAN_CHANGE = 'Your plan change has been submitted.';
 const PT_BILLING =
   'Your first payment for Personal Training will be billed in 7 days, and billed bi-weekly thereafter.';
 
@@ -72,6 +73,12 @@ describe('PurchaseConfirmationScreen', () => {
     ['gym,abc', [WELCOME, NOTIFY]],
     ['gym', [WELCOME, NOTIFY]],
     ['update,Infinity', [UPDATED, NOTIFY]],
+    // Nothing charged now: no payment to speak of; a contract change says its change went in.
+    ['update,0', [UPDATED, PLAN_CHANGE]],
+    ['update,0.00', [UPDATED, PLAN_CHANGE]],
+    ['update+pt,0', [PT_DONE, PLAN_CHANGE, PT_BILLING]],
+    ['gym,0', [WELCOME]],
+    ['update,0.01', [UPDATED, 'Your payment of $0.01 has been submitted.', NOTIFY]],
   ])('for %s shows %j', async (id, expected) => {
     const harness = await open(id);
     expect(texts(harness.routeNativeElement!)).toEqual(expected);

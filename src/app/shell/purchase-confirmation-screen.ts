@@ -17,11 +17,26 @@ export function parsePurchase(id: string | null): { purchase: string; paymentPri
   return { purchase, paymentPrice };
 }
 
-/** The amount as US dollars; none when the text does not read as a number. */
-export function paymentAmount(paymentPrice: string | undefined): string | null {
+/** The amount paid now; none when the text does not read as a finite number. */
+function readAmount(paymentPrice: string | undefined): number | null {
   const text = paymentPrice?.trim();
   const amount = text ? Number(text) : Number.NaN;
-  return Number.isFinite(amount) ? formatLineAmount(amount) : null;
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** The amount as US dollars; none when the text does not read as a number. */
+export function paymentAmount(paymentPrice: string | undefined): string | null {
+  const amount = readAmount(paymentPrice);
+  return amount === null ? null : formatLineAmount(amount);
+}
+
+/**
+ * Nothing was charged now: the amount reads as zero (to the cent). A payment of $0.00 is no
+ * payment, so the screen says nothing of one.
+ */
+export function nothingCharged(paymentPrice: string | undefined): boolean {
+  const amount = readAmount(paymentPrice);
+  return amount !== null && Math.abs(amount) < 0.005;
 }
 
 /** The mark a confirmation's history entry carries once the host has been told of its purchase. */
@@ -31,6 +46,7 @@ const WELCOME_KINDS = ['gym', 'gym+pt'];
 const PT_HEADING_KINDS = ['pt', 'update+pt'];
 const PAYMENT_KINDS = ['gym', 'gym+pt', 'update+pt', 'update'];
 const PT_BILLING_KINDS = ['pt', 'update+pt', 'gym+pt'];
+const PLAN_CHANGE_KINDS = ['update', 'update+pt'];
 
 /** The end of the flow: what was bought, and DONE to close the web view. */
 @Component({
@@ -52,11 +68,17 @@ const PT_BILLING_KINDS = ['pt', 'update+pt', 'gym+pt'];
       }
       <img class="banner" src="assets/images/banner-purchase.png" alt="" />
       @if (isKind(paymentKinds)) {
-        <!-- An amount that cannot be read leaves out only the line that would state it. -->
-        @if (amount(); as shown) {
-          <p>Your payment of {{ shown }} has been submitted.</p>
+        @if (nothingCharged()) {
+          @if (isKind(planChangeKinds)) {
+            <p>Your plan change has been submitted.</p>
+          }
+        } @else {
+          <!-- An amount that cannot be read leaves out only the line that would state it. -->
+          @if (amount(); as shown) {
+            <p>Your payment of {{ shown }} has been submitted.</p>
+          }
+          <p>We will notify you as the payment is confirmed.</p>
         }
-        <p>We will notify you as the payment is confirmed.</p>
       }
       @if (isKind(ptBillingKinds)) {
         <br />
@@ -126,11 +148,14 @@ export class PurchaseConfirmationScreen {
   readonly paymentPrice = computed(() => this.parsed().paymentPrice);
   /** The amount as US dollars, or none when it is not a number. */
   protected readonly amount = computed(() => paymentAmount(this.paymentPrice()));
+  /** Nothing was charged now: no payment to speak of. */
+  protected readonly nothingCharged = computed(() => nothingCharged(this.paymentPrice()));
 
   protected readonly welcomeKinds = WELCOME_KINDS;
   protected readonly ptHeadingKinds = PT_HEADING_KINDS;
   protected readonly paymentKinds = PAYMENT_KINDS;
   protected readonly ptBillingKinds = PT_BILLING_KINDS;
+  protected readonly planChangeKinds = PLAN_CHANGE_KINDS;
 
   constructor() {
     // The purchase is over: nothing entered for it stays in memory, and Back finds no order to
