@@ -421,6 +421,28 @@ describe('PurchaseWizard', () => {
         expect(fixture.nativeElement.querySelector('mat-stepper').classList).toContain('absent');
       });
 
+      it('closes the flow through the host with its Close button', async () => {
+        const closeWindow = vi.fn();
+        const win = window as unknown as { android?: unknown };
+        win.android = { closeWindow };
+        try {
+          await openLoaded('gym', 'addOns');
+          await fixture.whenStable();
+          await (await loader.getHarness(MatButtonHarness.with({ text: 'Close' }))).click();
+          expect(closeWindow).toHaveBeenCalledOnce();
+        } finally {
+          delete win.android;
+        }
+      });
+
+      it('closes nothing and logs it where there is no host', async () => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await openLoaded('gym', 'addOns');
+        await fixture.whenStable();
+        await (await loader.getHarness(MatButtonHarness.with({ text: 'Close' }))).click();
+        expect(log).toHaveBeenCalledWith('not an android device');
+      });
+
       it.each([
         ['a package is picked', () => selection.updateSelectedPtPlan(pkg), false],
         ['the PT step is kept', () => (settings.offerPersonalTrainingStep = true), false],
