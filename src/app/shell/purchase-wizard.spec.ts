@@ -28,6 +28,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
 import { PurchaseWizard } from './purchase-wizard';
+import { CurrentStepInView } from './current-step-in-view';
 import { purchaseMatcher } from './wizard-pages';
 
 // Small stand-ins with the selectors, inputs and outputs the wizard binds; they load nothing.
@@ -155,6 +156,7 @@ describe('PurchaseWizard', () => {
           MatStep,
           MatStepper,
           MatStepperIcon,
+          CurrentStepInView,
           PlanStub,
           FamilyFormStub,
           FamilyListStub,
