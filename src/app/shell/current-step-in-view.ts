@@ -35,13 +35,17 @@ export function labelsFit(strip: number, headers: readonly { label: number; icon
   return needed <= strip;
 }
 
-/** The width of an element's text as laid out, whatever the width of its box. */
-function textWidth(element: Element | null): number {
-  if (!element) {
+/**
+ * The width of a label's text as laid out, whatever the width of its box (which grows with the
+ * strip): the range over the text itself, inside the label's inner box.
+ */
+function textWidth(label: Element | null): number {
+  const text = label?.querySelector('.mat-step-text-label') ?? label;
+  if (!text) {
     return 0;
   }
-  const range = element.ownerDocument.createRange();
-  range.selectNodeContents(element);
+  const range = text.ownerDocument.createRange();
+  range.selectNodeContents(text);
   return range.getBoundingClientRect?.().width ?? 0;
 }
 
