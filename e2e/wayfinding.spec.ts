@@ -108,9 +108,8 @@ for (const viewport of VIEWPORTS) {
       await openApp(page, 'index.html?id=gym');
       await choosePlan(page, 'Studio');
       await expectCurrentStep(page, 'Plan');
-      if (viewport.width === 320) {
-        expect(await stripScrolls(page), 'five steps do not fit on a small phone').toBe(true);
-      }
+      // Five labels fit side by side, on a small phone too: the strip does not have to scroll.
+      expect(await stripScrolls(page)).toBe(false);
 
       await noFamily(page);
       await expectCurrentStep(page, 'Add-Ons');
@@ -315,8 +314,16 @@ test.describe('all six steps', () => {
       await openApp(page, `${app.origin}/app/index.html?id=gym`);
       await choosePlan(page, 'Studio');
       await expectCurrentStep(page, 'Plan');
-      expect(await stripScrolls(page)).toBe(true);
-      await expect(stepLabel(page, 'Purchase')).not.toBeInViewport({ ratio: 1 });
+      // No label shows in part: six fit side by side on a Pixel 7; on a small phone only the
+      // current one shows, with the count of the steps.
+      expect(await stripScrolls(page)).toBe(false);
+      const compact = viewport.width === 320;
+      await expect(page.getByText('Step 1 of 6', { exact: true })).toBeVisible({
+        visible: compact,
+      });
+      if (!compact) {
+        await expect(stepLabel(page, 'Purchase')).toBeInViewport({ ratio: 1 });
+      }
 
       await noFamily(page);
       await expectCurrentStep(page, 'PT');
@@ -329,7 +336,9 @@ test.describe('all six steps', () => {
       await expectCurrentStep(page, 'Payment');
       await saveBankAccount(page);
       await expectCurrentStep(page, 'Purchase');
-      await expect(stepLabel(page, 'Plan')).not.toBeInViewport({ ratio: 1 });
+      await expect(page.getByText('Step 6 of 6', { exact: true })).toBeVisible({
+        visible: compact,
+      });
       if (viewport.width > VIEWPORTS[0].width) {
         // A narrower window (a phone turned, a split screen) keeps the current step in view.
         await page.setViewportSize(VIEWPORTS[0]);

@@ -92,7 +92,13 @@ test.describe('purchase wizard', () => {
       const icon = (await header.locator('.mat-step-icon').boundingBox())!;
       const label = (await header.locator('.mat-step-label').boundingBox())!;
       expect(label.y).toBeGreaterThanOrEqual(icon.y + icon.height);
-      expect((await header.boundingBox())!.width).toBeGreaterThanOrEqual(85);
+      // A label is never cut short: its header is at least as wide as the label's text.
+      expect((await header.boundingBox())!.width).toBeGreaterThanOrEqual(label.width);
+      expect(
+        await header
+          .locator('.mat-step-label')
+          .evaluate((element) => element.scrollWidth <= element.clientWidth),
+      ).toBe(true);
     }
   });
 

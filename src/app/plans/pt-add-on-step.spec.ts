@@ -11,7 +11,7 @@ import type { AuthenticationData, MemberContract, PtPlan } from '../data/records
 import { setAmountWarning, type AmountWarning } from '../order/amounts';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import { PtAddOnStep } from './pt-add-on-step';
+import { pickAmongShown, PtAddOnStep } from './pt-add-on-step';
 import type { PtPackageCard } from '../order/pt-package-card';
 
 let nextId = 100;
@@ -336,12 +336,91 @@ describe('PtAddOnStep', () => {
       const stored = { id: 2 } as PtPackageCard;
       selection.updateSelectedPtPlan(stored);
       await open();
-      expect(emitted).toEqual([stored]);
+      // The stored package is shown by its id: the wizard then holds the card shown for it.
+      const shown = emitted.at(-1);
+      expect(emitted).toEqual([stored, expect.objectContaining({ id: 2, price: 59 })]);
       expect(cardById(2).classList.contains('picked')).toBe(true);
       selection.updateSelectedPtPlan(null);
       await fixture.whenStable();
-      expect(emitted).toEqual([stored, null]);
+      expect(emitted).toEqual([stored, shown, null]);
       expect(cardById(2).classList.contains('picked')).toBe(false);
+    });
+  });
+
+  describe('a pick that a reload no longer shows', () => {
+    /** Enters a promo code through the dialog, as the person does. */
+    async function enterCode(code: string) {
+      const loader = TestbedHarnessEnvironment.documentRootLoader(fixture);
+      await tap(host.querySelector('.add-code') as HTMLElement);
+      const dialog = await loader.getHarness(MatDialogHarness);
+      await (await dialog.getHarness(MatInputHarness)).setValue(code);
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'SUBMIT CODE' }))).click();
+      await settle();
+    }
+    async function clearCode() {
+      await tap(host.querySelector('.promo-indicator') as HTMLButtonElement);
+      await settle();
+    }
+    const picked = () => cards().filter((card) => card.classList.contains('picked'));
+
+    it('drops a package of the entered code once the code is cleared back to "FT"', async () => {
+      configure([packages(), [pt({ ID: 50, Duration: 12 })], packages()]);
+      await open();
+      await enterCode('pt-25');
+      await tap(cardById(50));
+      expect(emitted.at(-1)?.id).toBe(50);
+      await clearCode();
+      expect(getPlans).toHaveBeenLastCalledWith(123, 'FT');
+      expect(emitted.at(-1)).toBeNull();
+      expect(picked()).toEqual([]);
+    });
+
+    it('drops a package of "FT" that the entered code does not offer', async () => {
+      configure([packages(), [pt({ ID: 50, Duration: 12 })]]);
+      await open();
+      await tap(cardById(1));
+      await enterCode('pt-25');
+      expect(emitted.at(-1)).toBeNull();
+      expect(picked()).toEqual([]);
+    });
+
+    it('keeps a package the new load shows again, as the card shown', async () => {
+      configure([packages(), packages()]);
+      await open();
+      await tap(cardById(4));
+      const before = emitted.at(-1);
+      const step = fixture.componentInstance as unknown as { updatePlans(code: string): void };
+      step.updatePlans('FT');
+      await settle();
+      expect(emitted.at(-1)).not.toBe(before);
+      expect(emitted.at(-1)?.id).toBe(4);
+      expect(picked()).toEqual([cardById(4)]);
+    });
+
+    it('drops the pick when the reload fails', async () => {
+      configure([packages(), new Error('host down')]);
+      await open();
+      await tap(cardById(1));
+      const step = fixture.componentInstance as unknown as { updatePlans(code: string): void };
+      step.updatePlans('FT');
+      await settle();
+      expect(emitted.at(-1)).toBeNull();
+    });
+  });
+
+  describe('pickAmongShown', () => {
+    const card = (id: number) => ({ id }) as PtPackageCard;
+    const a = card(1);
+    const b = card(2);
+    const againA = card(1);
+    it.each([
+      ['no pick', null, [a, b], null],
+      ['the pick shown', b, [a, b], b],
+      ['a pick from an earlier load, by its id', againA, [a, b], a],
+      ['a pick of packages no longer shown', card(9), [a, b], null],
+      ['any pick when nothing is shown', a, [], null],
+    ])('%s', (_case, pick, shown, expected) => {
+      expect(pickAmongShown(pick, shown)).toBe(expected);
     });
   });
 

@@ -33,6 +33,21 @@ const PT_ICONS = {
   'x-close': 'assets/images/icon-x.svg',
 } as const satisfies Record<string, AssetIconPath>;
 
+/**
+ * The card a pick stands for among the cards shown: the pick itself, else the first card with its
+ * id (a pick from an earlier load of the same packages), else none: a pick that is not shown can
+ * be neither seen nor bought.
+ */
+export function pickAmongShown(
+  pick: PtPackageCard | null,
+  shown: readonly PtPackageCard[],
+): PtPackageCard | null {
+  if (!pick) {
+    return null;
+  }
+  return shown.includes(pick) ? pick : (shown.find((card) => card.id === pick.id) ?? null);
+}
+
 /** How long the step waits before it scrolls to its promo line. */
 export const PT_PROMO_SCROLL_DELAY_MS = 1000;
 
@@ -92,14 +107,11 @@ export class PtAddOnStep implements OnInit {
    * The card shown as picked: the pick itself, or for a pick from an earlier load the first card
    * with its id. Never every card that shares the id.
    */
-  private readonly pickedCard = computed(() => {
-    const picked = this.currentSelectedPlan();
-    if (!picked) {
-      return null;
-    }
-    const cards = [...this.planByDuration().values()].flat();
-    return cards.includes(picked) ? picked : (cards.find((card) => card.id === picked.id) ?? null);
-  });
+  private readonly pickedCard = computed(() =>
+    pickAmongShown(this.currentSelectedPlan(), this.shownCards()),
+  );
+  /** Every card shown, in their groups' order. */
+  private readonly shownCards = computed(() => [...this.planByDuration().values()].flat());
 
   private selectedTalvoLocation: Identifier | null = null;
   private userInfo: AuthenticationData = {};
@@ -251,12 +263,28 @@ export class PtAddOnStep implements OnInit {
     this.planByDuration.set(catalogue.planByDuration);
     this.durations.set(catalogue.durations);
     this.bestValuePlanId.set(catalogue.bestValuePlanId);
+    this.keepPickShown();
+  }
+
+  /**
+   * After a load the pick is one of the cards shown, or none: a pick of another promo code's
+   * packages is dropped (the wizard hears it), so SAVE AND CONTINUE can store only what the
+   * person sees picked.
+   */
+  private keepPickShown(): void {
+    const picked = this.currentSelectedPlan();
+    const kept = pickAmongShown(picked, this.shownCards());
+    if (kept !== picked) {
+      this.currentSelectedPlan.set(kept);
+      this.ptPlanSelected.emit(kept);
+    }
   }
 
   // A failed load says so and lets the wizard go on instead of waiting for good.
   private failLoad(error: unknown): void {
     console.error('personal training packages could not be loaded', error);
     this.loadFailed.set(true);
+    this.keepPickShown();
     this.dataService.ptLoading.next(false);
   }
 }

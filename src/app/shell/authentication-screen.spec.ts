@@ -33,6 +33,8 @@ describe('AuthenticationScreen', () => {
       quickLogins?: QuickLogin[];
       answer?: AuthenticationData | Error;
       state?: object;
+      /** Runs on the shared state before the screen opens. */
+      before?: (data: DataService) => void;
     } = {},
   ) {
     const answer = options.answer ?? record;
@@ -54,6 +56,7 @@ describe('AuthenticationScreen', () => {
       ],
     });
     data = TestBed.inject(DataService);
+    options.before?.(data);
     const harness = await RouterTestingHarness.create();
     if (options.state) {
       await TestBed.inject(Router).navigateByUrl('/authentication', { state: options.state });
@@ -178,6 +181,27 @@ describe('AuthenticationScreen', () => {
     ])('shows the message when %s led here', async (_case, key, message) => {
       const screen = await open({ state: { [key]: true } });
       expect(screen.alert()).toBe(message);
+    });
+  });
+
+  describe('after a personal-training start', () => {
+    it.each([
+      ['a failed automatic sign-in', SIGN_IN_FAILED],
+      ['an ended session', SESSION_ENDED_STATE],
+    ])('leaves no plan or add-ons step out of the gym flow after %s', async (_case, key) => {
+      const screen = await open({
+        state: { [key]: true },
+        before: (shared) => {
+          shared.setSkipGymPlan(true);
+          shared.setSkipAddOns(true);
+        },
+      });
+      expect(data.SkipGymPlan.value).toBe(false);
+      expect(data.SkipAddOns.value).toBe(false);
+      await (await screen.loginButton()).click();
+      await screen.settle();
+      expect(screen.router.url).toBe('/gym-plans');
+      expect([data.SkipGymPlan.value, data.SkipAddOns.value]).toEqual([false, false]);
     });
   });
 

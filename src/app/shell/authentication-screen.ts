@@ -48,6 +48,10 @@ export class AuthenticationScreen {
   protected password = '';
 
   constructor() {
+    // The sign-in screen leads to the gym flow only: a personal-training start that ended here
+    // (its sign-in failed, or the session ended) leaves no plan or add-ons step out of it.
+    this.dataService.setSkipGymPlan(false);
+    this.dataService.setSkipAddOns(false);
     const state = this.router.currentNavigation()?.extras.state;
     if (state?.[SIGN_IN_FAILED]) {
       this.errorMessage.set(SIGN_IN_FAILED_MESSAGE);

@@ -5,12 +5,48 @@ import {
   Directive,
   ElementRef,
   inject,
+  signal,
 } from '@angular/core';
 
 /** Where the person is: the selected header and how many headers the strip holds. */
 interface Position {
   header: HTMLElement;
   headers: number;
+}
+
+/** A step's position among the steps present, counted from 1. */
+export interface StepCount {
+  step: number;
+  of: number;
+}
+
+/** A header's room beside its label: its padding on both sides. */
+const HEADER_PADDING = 16;
+
+/**
+ * Whether the labels fit side by side: each header needs its label's width (or its circle's, when
+ * wider) and its padding; together they must fit the strip.
+ */
+export function labelsFit(strip: number, headers: readonly { label: number; icon: number }[]) {
+  const needed = headers.reduce(
+    (sum, header) => sum + Math.max(header.label, header.icon) + HEADER_PADDING,
+    0,
+  );
+  return needed <= strip;
+}
+
+/**
+ * The width of a label's text as laid out, whatever the width of its box (which grows with the
+ * strip): the range over the text itself, inside the label's inner box.
+ */
+function textWidth(label: Element | null): number {
+  const text = label?.querySelector('.mat-step-text-label') ?? label;
+  if (!text) {
+    return 0;
+  }
+  const range = text.ownerDocument.createRange();
+  range.selectNodeContents(text);
+  return range.getBoundingClientRect?.().width ?? 0;
 }
 
 /** How far the strip must scroll so that the header's centre sits at the strip's centre. */
@@ -27,10 +63,20 @@ function centredScrollLeft(strip: DOMRect, header: DOMRect, scrollLeft: number):
  */
 @Directive({
   selector: 'mat-stepper[appCurrentStepInView]',
+  exportAs: 'appCurrentStepInView',
+  host: { '[class.compact-steps]': 'compact()' },
 })
 export class CurrentStepInView {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private last: Position | null = null;
+
+  /**
+   * The labels do not fit side by side: only the current step's label shows (the others stay the
+   * headers' accessible names), and the page says which step of how many it is.
+   */
+  readonly compact = signal(false);
+  /** The selected step's position, counted from 1. */
+  readonly count = signal<StepCount | null>(null);
 
   constructor() {
     // The stepper writes `aria-selected` while it renders; the strip follows once that is done.
@@ -65,6 +111,19 @@ export class CurrentStepInView {
       return;
     }
     this.last = { header, headers: headers.length };
+    const step = headers.indexOf(header) + 1;
+    if (this.count()?.step !== step || this.count()?.of !== headers.length) {
+      this.count.set({ step, of: headers.length });
+    }
+    this.compact.set(
+      !labelsFit(
+        strip.clientWidth,
+        headers.map((element) => ({
+          label: textWidth(element.querySelector('.mat-step-label')),
+          icon: element.querySelector('.mat-step-icon')?.getBoundingClientRect().width ?? 0,
+        })),
+      ),
+    );
     for (const element of headers) {
       if (element === header) {
         element.setAttribute('aria-current', 'step');

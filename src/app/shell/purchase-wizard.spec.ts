@@ -28,6 +28,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
 import { PurchaseWizard } from './purchase-wizard';
+import { CurrentStepInView } from './current-step-in-view';
 import { purchaseMatcher } from './wizard-pages';
 
 // Small stand-ins with the selectors, inputs and outputs the wizard binds; they load nothing.
@@ -155,6 +156,7 @@ describe('PurchaseWizard', () => {
           MatStep,
           MatStepper,
           MatStepperIcon,
+          CurrentStepInView,
           PlanStub,
           FamilyFormStub,
           FamilyListStub,
@@ -419,6 +421,28 @@ describe('PurchaseWizard', () => {
           "Personal training can't be bought here right now.",
         );
         expect(fixture.nativeElement.querySelector('mat-stepper').classList).toContain('absent');
+      });
+
+      it('closes the flow through the host with its Close button', async () => {
+        const closeWindow = vi.fn();
+        const win = window as unknown as { android?: unknown };
+        win.android = { closeWindow };
+        try {
+          await openLoaded('gym', 'addOns');
+          await fixture.whenStable();
+          await (await loader.getHarness(MatButtonHarness.with({ text: 'Close' }))).click();
+          expect(closeWindow).toHaveBeenCalledOnce();
+        } finally {
+          delete win.android;
+        }
+      });
+
+      it('closes nothing and logs it where there is no host', async () => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await openLoaded('gym', 'addOns');
+        await fixture.whenStable();
+        await (await loader.getHarness(MatButtonHarness.with({ text: 'Close' }))).click();
+        expect(log).toHaveBeenCalledWith('not an android device');
       });
 
       it.each([

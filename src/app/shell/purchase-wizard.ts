@@ -26,6 +26,8 @@ import { PurchaseInfoStep } from '../details/purchase-info-step';
 import { PurchaseInfoStepState } from '../details/purchase-info-step-state';
 import { PurchasePaymentStep } from '../details/purchase-payment-step';
 import { PurchasePaymentStepState } from '../details/purchase-payment-step-state';
+import { signalHost } from '../data/host-bridge/host-call';
+import { HOST_WINDOW } from '../data/host-bridge/host-window';
 import { FamilyAddOnsForm } from '../plans/family-add-ons-form';
 import { FamilyAddOnsList } from '../plans/family-add-ons-list';
 import { FamilyAddOnsState } from '../plans/family-add-ons-state';
@@ -117,6 +119,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly dialog = inject(MatDialog);
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
+  private readonly win = inject(HOST_WINDOW);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -261,6 +264,15 @@ export class PurchaseWizard implements AfterViewInit {
     this.family.showStoredMembers();
     const first = this.presentSteps()[this.planStepperIndex()];
     this.completed.set({ ...notCompleted(), [first]: true });
+  }
+
+  /** The way out of the nothing-to-buy message: asks the host to close the flow. */
+  protected closeFlow(): void {
+    try {
+      signalHost(this.win, 'closeWindow');
+    } catch {
+      console.log('not an android device');
+    }
   }
 
   /** SAVE AND CONTINUE of the Plan step. */
