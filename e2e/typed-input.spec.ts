@@ -26,10 +26,13 @@ async function expectMessages(scope: Locator, label: string, cases: [string, str
   for (const [text, message] of cases) {
     await typeInto(input, text);
     await expect(input, `${label} "${text}"`).toHaveAccessibleDescription(message);
-    await expect(input, `${label} "${text}"`).toHaveAttribute(
-      'aria-invalid',
-      message ? 'true' : 'false',
-    );
+    // An empty required field says so through `required`, without aria-invalid.
+    if (text) {
+      await expect(input, `${label} "${text}"`).toHaveAttribute(
+        'aria-invalid',
+        message ? 'true' : 'false',
+      );
+    }
   }
 }
 

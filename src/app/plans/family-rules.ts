@@ -15,7 +15,7 @@ export type FamilyField =
 export const FAMILY_EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-const nameRules = [onTrimmedText([Validators.required, Validators.minLength(2)])];
+const nameRules = onTrimmedText([Validators.required, Validators.minLength(2)]);
 
 /**
  * The rules of each field (the date field's picker adds its own reading and range rules). Names
@@ -26,7 +26,7 @@ export const FAMILY_RULES: Record<FamilyField, ValidatorFn[]> = {
   lastName: nameRules,
   userGender: [Validators.required],
   date: [Validators.required, AgeRule],
-  email: [onTrimmedText([Validators.required, Validators.pattern(FAMILY_EMAIL_PATTERN)])],
+  email: onTrimmedText([Validators.required, Validators.pattern(FAMILY_EMAIL_PATTERN)]),
   mobilePhone: [
     Validators.required,
     Validators.minLength(PHONE_LENGTH),

@@ -3,11 +3,13 @@ import { onTrimmedText } from './form-fields';
 
 describe('form fields', () => {
   describe('onTrimmedText', () => {
-    const rules = onTrimmedText([
-      Validators.required,
-      Validators.minLength(2),
-      Validators.pattern(/^[a-z@.]+$/),
-    ]);
+    const rules = Validators.compose(
+      onTrimmedText([
+        Validators.required,
+        Validators.minLength(2),
+        Validators.pattern(/^[a-z@.]+$/),
+      ]),
+    )!;
 
     it.each([
       ['pat@example.com ', null],
@@ -20,10 +22,17 @@ describe('form fields', () => {
     });
 
     it('judges a value that is not text as it is', () => {
-      expect(onTrimmedText([Validators.required])(new FormControl(null))).toEqual({
-        required: true,
-      });
-      expect(onTrimmedText([Validators.minLength(14)])(new FormControl(8475550123))).toBeNull();
+      const required = Validators.compose(onTrimmedText([Validators.required]))!;
+      expect(required(new FormControl(null))).toEqual({ required: true });
+      const length = Validators.compose(onTrimmedText([Validators.minLength(14)]))!;
+      expect(length(new FormControl(8475550123))).toBeNull();
+    });
+
+    it('keeps a required field marked as required', () => {
+      const control = new FormControl('', onTrimmedText([Validators.required]));
+      expect(control.hasValidator(Validators.required)).toBe(true);
+      const optional = new FormControl('', onTrimmedText([Validators.minLength(2)]));
+      expect(optional.hasValidator(Validators.required)).toBe(false);
     });
   });
 });

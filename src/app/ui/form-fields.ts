@@ -23,11 +23,12 @@ export function provideFormFields(): Provider[] {
 /**
  * The rules of a text field, judged on its text without the blanks at either end: a phone
  * keyboard adds a blank after a word it completes, and what is stored is the trimmed text. A
- * value that is not text is judged as it is.
+ * value that is not text is judged as it is. A required field keeps `Validators.required` in
+ * its list as well, which is how Material marks the control as required (`aria-required`).
  */
-export function onTrimmedText(rules: ValidatorFn[]): ValidatorFn {
+export function onTrimmedText(rules: ValidatorFn[]): ValidatorFn[] {
   const judge = Validators.compose(rules) ?? (() => null);
-  return (control: AbstractControl): ValidationErrors | null => {
+  const trimmed = (control: AbstractControl): ValidationErrors | null => {
     const value: unknown = control.value;
     if (typeof value !== 'string') {
       return judge(control);
@@ -35,6 +36,7 @@ export function onTrimmedText(rules: ValidatorFn[]): ValidatorFn {
     // The built-in rules read the value alone.
     return judge({ value: value.trim() } as AbstractControl);
   };
+  return rules.includes(Validators.required) ? [Validators.required, trimmed] : [trimmed];
 }
 
 /** A text as it is stored: without the blanks at either end. */
