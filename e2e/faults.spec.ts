@@ -33,7 +33,6 @@ import {
   prospectToPayment,
   prospectToSummary,
   purchaseButton,
-  saveCreditCard,
   saveInfo,
   scrollToEnd,
   stepLabels,
@@ -313,23 +312,14 @@ const rateFeeAsked: Outcome = {
   },
 };
 
-const noBankTypes: Outcome = {
-  says: 'no bank account types, said so; a card is saved and shown on the summary',
+const noPaymentTaken: Outcome = {
+  says: "no payment types: the Payment step says the payment can't be taken, nothing is saved",
   async check(page) {
-    await page.getByRole('radio', { name: 'Bank Account' }).check();
-    await expect(page.getByRole('combobox', { name: 'Account Type' })).toHaveAccessibleDescription(
-      "Bank account types can't be loaded right now.",
-    );
-  },
-  goOn: {
-    heal: false,
-    async run(page) {
-      await saveCreditCard(page);
-      await expectStep(page, 'Purchase');
-      await expect(
-        page.getByText('Will be billed to your account ending in ...1111'),
-      ).toBeVisible();
-    },
+    await expect(
+      page.getByText("This payment can't be taken right now. Please contact your club."),
+    ).toBeVisible();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save Payment Method' })).toBeDisabled();
   },
 };
 
@@ -606,7 +596,7 @@ const rows: FaultRow[] = [
     at: 'the Payment step',
     reach: expectPlanCards,
     act: prospectToPayment,
-    ...alike(noBankTypes, 'payment types could not be loaded'),
+    ...alike(noPaymentTaken, 'payment types could not be loaded'),
   },
   {
     fn: 'getPaymentTypes',

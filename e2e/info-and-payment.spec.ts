@@ -240,9 +240,9 @@ test.describe('payment method step', () => {
     await page.getByRole('radio', { name: 'Bank Account' }).check();
     const bank = page.getByRole('form', { name: 'Bank account' });
     const verify = field(bank, 'Verify Account Number');
-    await typeInto(field(bank, 'Account Number'), '123456');
+    await typeInto(field(bank, 'Account Number'), '123');
     await expect(field(bank, 'Account Number')).toHaveAccessibleDescription(
-      'Must be 7 or more characters long',
+      'Account number is invalid',
     );
     await typeInto(field(bank, 'Account Number'), '1234567');
     // The verify field speaks up as soon as it is changed, before it is left.
@@ -256,7 +256,7 @@ test.describe('payment method step', () => {
     );
     await typeInto(field(bank, 'Routing Number'), '07100001');
     await expect(field(bank, 'Routing Number')).toHaveAccessibleDescription(
-      'Must be 9 or more characters long',
+      'Routing number is invalid',
     );
     await expectNoAxeViolations(page);
   });
@@ -266,13 +266,14 @@ test.describe('payment method step', () => {
     await page.getByRole('radio', { name: 'Credit Card' }).check();
     const card = page.getByRole('form', { name: 'Credit card' });
     const now = new Date();
-    const thisMonth = `${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const lastMonth = `${String(last.getMonth() + 1).padStart(2, '0')}/${last.getFullYear()}`;
     const cases: [string, string, string][] = [
       ['Credit Card Number', '41111111111111', 'Invalid credit card number'],
       ['Credit Card Number', '4111 1111 1111 111', 'Invalid credit card number'],
       ['Credit Card Number', '', 'Credit card number is required'],
       ['Name on Card', '', 'Name on card is required'],
-      ['Expiration Date: MM/YYYY', thisMonth, 'Your card is expired'],
+      ['Expiration Date: MM/YYYY', lastMonth, 'Your card is expired'],
       ['Expiration Date: MM/YYYY', '05/3', 'Expire date is required'],
       ['Expiration Date: MM/YYYY', '13/30', 'Expire date is required'],
       ['Billing Zip Code', '', 'Zip code is required'],
@@ -289,12 +290,14 @@ test.describe('payment method step', () => {
     await expectNoAxeViolations(page);
   });
 
-  test('payment types that fail to load leave no bank types, and say so', async ({ page }) => {
+  test('payment types that fail to load leave no method to choose, and say so', async ({
+    page,
+  }) => {
     await openStep(page, 'purchase-payment', { faults: { getPaymentTypes: 'throws' } });
-    await page.getByRole('radio', { name: 'Bank Account' }).check();
-    await expect(page.getByRole('combobox', { name: 'Account Type' })).toHaveAccessibleDescription(
-      "Bank account types can't be loaded right now.",
-    );
+    await expect(
+      page.getByText("This payment can't be taken right now. Please contact your club."),
+    ).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Bank Account' })).toHaveCount(0);
   });
 
   test('the processing fee reads $2.15 for a fee of 2 and a tax of 0.15', async ({ page }) => {

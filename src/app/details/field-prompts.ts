@@ -50,3 +50,6 @@ export const CARD_PROMPTS: FieldPrompts = {
 
 /** Before a kind of payment method is chosen. */
 export const CHOOSE_PAYMENT_KIND = 'Choose Bank Account or Credit Card';
+
+/** When the host gave no payment types, no method can be taken. */
+export const NO_PAYMENT_TYPES = 'No payment method can be taken right now';

@@ -2,6 +2,7 @@ import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/fo
 import { Validators } from '@angular/forms';
 import { PHONE_LENGTH } from '../order/person-rules';
 import { calendarDate, parseTypedBirthDate } from '../ui/typed-dates';
+import { isZipCode } from './number-rules';
 
 // The buyer and a family member share the age rule, the earliest birth date, the gender list and
 // the phone mask; they are defined once, for both forms.
@@ -30,6 +31,25 @@ export function dateRangeRule(min: Date, max: Date): ValidatorFn {
     const time = value.getTime();
     return time < min.getTime() || time > max.getTime() ? { dateRange: true } : null;
   };
+}
+
+/** A zip code is five digits; an empty field passes (the required rule covers it). */
+export const ZipCodeRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  return isZipCode(value) ? null : { zipCode: true };
+};
+
+/**
+ * A host `ZipCode`: trimmed, and a ZIP+4 ("60201-1234", "602011234") read as its five-digit zip
+ * code; anything else stays as the host wrote it, for the person to mend.
+ */
+export function zipFromHost(value: unknown): string {
+  const text = hostText(value);
+  const zipPlusFour = /^(\d{5})-?\d{4}$/.exec(text);
+  return zipPlusFour ? zipPlusFour[1] : text;
 }
 
 /** A phone field holds the masked text while typed, or the host's digits as a whole number. */

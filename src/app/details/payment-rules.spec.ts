@@ -2,7 +2,9 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { PaymentTypeRecord } from '../data/records';
 import type { PlanCard } from '../order/plan-card';
 import {
+  acceptedCardKindRule,
   AccountMatchRule,
+  AccountNumberRule,
   bankAccountTypes,
   bankFormFromMethod,
   bankPaymentMethod,
@@ -12,10 +14,12 @@ import {
   creditFormFromMethod,
   creditPaymentMethod,
   ExpiryRule,
+  expiryRule,
   getCardType,
   getPaymentType,
   parseExpiryText,
   processingFee,
+  RoutingNumberRule,
   VerifyFieldErrorRule,
   zipCodeRules,
 } from './payment-rules';
@@ -54,14 +58,28 @@ describe('payment rules', () => {
       ['6511111111111111', CardType.discover],
       ['6012111111111111', null],
       ['601111111111111', null],
-      // No check digit is computed: the last digit of this VISA number is wrong.
+      // The kind is read from the pattern alone: the last digit of this VISA number is wrong.
       ['4111111111111112', CardType.visa],
       ['', null],
     ])('%s is %s', (cardNumber, cardType) => {
       expect(getCardType(cardNumber)).toBe(cardType);
-      expect(CardNumberRule(new FormControl(cardNumber))).toEqual(
-        cardType ? null : { creditCard: true },
-      );
+    });
+
+    it.each([
+      ['a VISA number with its check digit', '4111111111111111', null],
+      ['a 13-digit VISA number with its check digit', '4222222222222', null],
+      ['a VISA number whose check digit is wrong', '4111111111111112', { checkDigit: true }],
+      ['a 13-digit VISA number whose check digit is wrong', '4111111111111', { checkDigit: true }],
+      ['a MASTER CARD number from the 2-series', '2221000000000009', null],
+      ['an AMERICAN EXPRESS number', '378282246310005', null],
+      ['a DISCOVER number', '6011111111111117', null],
+      ['a DISCOVER number whose check digit is wrong', '6011111111111111', { checkDigit: true }],
+      // The pattern comes first: a number of no kind is refused as such, whatever its digit.
+      ['a number of no kind that passes the check', '9111111111111111', { creditCard: true }],
+      ['a VISA number one digit short', '411111111111111', { creditCard: true }],
+      ['an empty field', '', { creditCard: true }],
+    ])('CardNumberRule takes %s: %j', (_case, cardNumber, errors) => {
+      expect(CardNumberRule(new FormControl(cardNumber))).toEqual(errors);
     });
 
     // The field shows the number in groups, and a pasted number keeps its separators.
@@ -99,19 +117,72 @@ describe('payment rules', () => {
   });
 
   describe('ExpiryRule', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2026, 11, 22, 9, 0));
-    });
-    afterEach(() => vi.useRealTimers());
+    // Seen on the last evening of a year: the card is good to the end of its expiry month.
+    const rule = expiryRule(() => new Date(2026, 11, 31, 23, 30));
 
     it.each([
-      ['the current month', new Date(2026, 11, 1), { expired: true }],
+      ['the current month', new Date(2026, 11, 1), null],
       ['the month before', new Date(2026, 10, 1), { expired: true }],
+      ['the same month a year before', new Date(2025, 11, 1), { expired: true }],
       ['the next month, in the next year', new Date(2027, 0, 1), null],
       ['no date', null, { expired: true }],
+      ['a date that is none', new Date(Number.NaN), { expired: true }],
     ])('%s gives %o', (_case, expiry, errors) => {
-      expect(ExpiryRule(new FormControl<Date | null>(expiry))).toEqual(errors);
+      expect(rule(new FormControl<Date | null>(expiry))).toEqual(errors);
+    });
+
+    describe('at the current time', () => {
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2027, 0, 1, 0, 0));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it('refuses a card of last month from the first moment of the new month', () => {
+        expect(ExpiryRule(new FormControl(new Date(2026, 11, 1)))).toEqual({ expired: true });
+        expect(ExpiryRule(new FormControl(new Date(2027, 0, 1)))).toBeNull();
+      });
+    });
+  });
+
+  describe('bank numbers', () => {
+    it.each([
+      ['000123456789', null],
+      ['1234', null],
+      ['1234567 ', null],
+      ['', null],
+      ['123', { accountNumber: true }],
+      ['-123456', { accountNumber: true }],
+      ['ABCDEFG', { accountNumber: true }],
+    ])('AccountNumberRule takes %j: %j', (text, errors) => {
+      expect(AccountNumberRule(new FormControl(text))).toEqual(errors);
+    });
+
+    it.each([
+      ['021000021', null],
+      ['011000015', null],
+      ['', null],
+      ['-21000021', { routingNumber: true }],
+      ['ABCDEFGHI', { routingNumber: true }],
+      ['000000000', { routingNumber: true }],
+      ['123456789', { routingNumber: true }],
+      ['07100001', { routingNumber: true }],
+    ])('RoutingNumberRule takes %j: %j', (text, errors) => {
+      expect(RoutingNumberRule(new FormControl(text))).toEqual(errors);
+    });
+  });
+
+  describe('acceptedCardKindRule', () => {
+    const rule = acceptedCardKindRule(() => paymentTypes);
+
+    it.each([
+      ['a kind with a payment type', '4111 1111 1111 1111', null],
+      ['a kind without one', '6011111111111117', { cardKind: true }],
+      // The number rule speaks for a number of no kind.
+      ['a number of no kind', '9111111111111111', null],
+      ['an empty field', '', null],
+    ])('takes %s: %j', (_case, text, errors) => {
+      expect(rule(new FormControl(text))).toEqual(errors);
     });
   });
 
@@ -206,7 +277,10 @@ describe('payment rules', () => {
     it.each([
       ['1234', false],
       ['12345', true],
+      ['12345 ', true],
       ['123456', false],
+      ['abcde', false],
+      ['-6020', false],
       ['', false],
     ])('%o is valid: %s', (zip, valid) => {
       expect(new FormControl(zip, zipCodeRules).valid).toBe(valid);
@@ -266,6 +340,27 @@ describe('payment rules', () => {
         },
       });
       expect(creditFormFromMethod(method.paymentMethod)).toEqual(creditValue);
+    });
+
+    it('stores every text without the blanks at either end', () => {
+      const bank = bankPaymentMethod({
+        ...bankValue,
+        nameOnAccount: '  Casey Morgan ',
+        accountNumber: '000123456789 ',
+        verifyAccountNumber: '000123456789 ',
+        routingNumber: ' 071000013',
+      });
+      expect(bank.paymentMethod).toMatchObject({
+        nameOnCard: 'Casey Morgan',
+        cardNumber: '000123456789',
+        verifyCardNumber: '000123456789',
+        routingNumber: '071000013',
+      });
+      const card = creditPaymentMethod(
+        { ...creditValue, nameOnCard: 'Casey Morgan ', zipCode: ' 60201' },
+        paymentTypes,
+      );
+      expect(card.paymentMethod).toMatchObject({ nameOnCard: 'Casey Morgan', zip: '60201' });
     });
 
     it('stores a number typed in groups as its digits alone', () => {

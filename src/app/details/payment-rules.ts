@@ -4,6 +4,9 @@ import type { ErrorStateMatcher } from '@angular/material/core';
 import type { PaymentTypeRecord } from '../data/records';
 import type { PlanCard } from '../order/plan-card';
 import type { PaymentDetails, PaymentMethodInfo } from '../order/payment-method-info';
+import { storedText } from '../ui/form-fields';
+import { ZipCodeRule } from './info-rules';
+import { isAccountNumber, isCardExpired, isRoutingNumber, passesLuhn } from './number-rules';
 
 /** The card kinds, each with the text that names it in the payment types. */
 export const CardType = {
@@ -73,18 +76,63 @@ export function cardDigits(text: string | null | undefined): string {
 }
 
 /**
- * `CardNumberRule`: the digits of the number match one of the card patterns (the field shows
- * them in groups); empty fails too.
+ * `CardNumberRule`: the digits of the number (the field shows them in groups) match one of the
+ * card patterns, "creditCard" otherwise (empty fails too), and carry a right check digit,
+ * "checkDigit" otherwise.
  */
-export const CardNumberRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
-  getCardType(cardDigits(control.value as string | null)) ? null : { creditCard: true };
-
-/** `ExpiryRule`: the date (the first day of the expiry month) lies after now; empty fails too. */
-export const ExpiryRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const value: unknown = control.value;
-  const passes = value instanceof Date && value.getTime() > Date.now();
-  return passes ? null : { expired: true };
+export const CardNumberRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const digits = cardDigits(control.value as string | null);
+  if (!getCardType(digits)) {
+    return { creditCard: true };
+  }
+  return passesLuhn(digits) ? null : { checkDigit: true };
 };
+
+/**
+ * `ExpiryRule` as seen at the time `now` gives: the field holds the expiry month, and a card is
+ * good to the end of that month; empty fails too.
+ */
+export function expiryRule(now: () => Date): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    const passes =
+      value instanceof Date && !Number.isNaN(value.getTime()) && !isCardExpired(value, now());
+    return passes ? null : { expired: true };
+  };
+}
+
+/** `ExpiryRule` at the current time. */
+export const ExpiryRule: ValidatorFn = expiryRule(() => new Date());
+
+/** A rule over a number's text that an empty field passes (the required rule covers it). */
+function numberRule(valid: (text: string) => boolean, error: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (typeof value !== 'string' || value.trim() === '') {
+      return null;
+    }
+    return valid(value) ? null : { [error]: true };
+  };
+}
+
+/** A bank account number is 4 to 17 digits ("accountNumber"). */
+export const AccountNumberRule = numberRule(isAccountNumber, 'accountNumber');
+
+/** A routing number is nine digits with a right ABA check digit ("routingNumber"). */
+export const RoutingNumberRule = numberRule(isRoutingNumber, 'routingNumber');
+
+/**
+ * The card kind of the number has a payment type among those loaded ("cardKind"): a card of a
+ * kind the club does not take cannot be charged. A number of no kind is the number rule's.
+ */
+export function acceptedCardKindRule(
+  paymentTypes: () => readonly PaymentTypeRecord[],
+): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const kind = getCardType(cardDigits(control.value as string | null));
+    return !kind || getPaymentType(kind, paymentTypes()) ? null : { cardKind: true };
+  };
+}
 
 /** `AccountMatchRule`: both account numbers are the same text, every character counted. */
 export const AccountMatchRule: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
@@ -111,12 +159,8 @@ export class VerifyFieldErrorRule implements ErrorStateMatcher {
   }
 }
 
-/** The rules of the billing zip code: exactly five characters. */
-export const zipCodeRules: ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(5),
-  Validators.maxLength(5),
-];
+/** The rules of the billing zip code: five digits. */
+export const zipCodeRules: ValidatorFn[] = [Validators.required, ZipCodeRule];
 
 /**
  * A typed expiry as the first day of that month, or null: "MM/YYYY", or "MM/YY" as cards print
@@ -155,23 +199,23 @@ export interface CreditFormValue {
   zipCode: string;
 }
 
-/** The bank `PaymentMethodInfo` of a valid bank form. */
+/** The bank `PaymentMethodInfo` of a valid bank form, its texts without blanks at the ends. */
 export function bankPaymentMethod(value: BankFormValue): PaymentMethodInfo {
   return {
     description: 'bank',
     paymentMethod: {
-      nameOnCard: value.nameOnAccount,
+      nameOnCard: storedText(value.nameOnAccount),
       EFTType: value.accountType,
-      cardNumber: value.accountNumber,
-      verifyCardNumber: value.verifyAccountNumber,
-      routingNumber: value.routingNumber,
+      cardNumber: storedText(value.accountNumber),
+      verifyCardNumber: storedText(value.verifyAccountNumber),
+      routingNumber: storedText(value.routingNumber),
     },
   };
 }
 
 /**
  * The credit `PaymentMethodInfo` of a valid card form, with the card kind's payment type; the
- * number as its digits alone.
+ * number as its digits alone, the other texts without blanks at the ends.
  */
 export function creditPaymentMethod(
   value: CreditFormValue,
@@ -181,11 +225,11 @@ export function creditPaymentMethod(
   return {
     description: 'credit',
     paymentMethod: {
-      nameOnCard: value.nameOnCard,
+      nameOnCard: storedText(value.nameOnCard),
       EFTType: getPaymentType(getCardType(cardNumber), paymentTypes),
       cardNumber,
       expireDate: value.expireDate ?? undefined,
-      zip: value.zipCode,
+      zip: storedText(value.zipCode),
     },
   };
 }

@@ -5,8 +5,11 @@ import {
   phoneFromHost,
   readHostBirthDate,
   type PhoneValue,
+  zipFromHost,
 } from './info-rules';
 import type { PersonalInfo } from '../order/personal-info';
+import { storedText } from '../ui/form-fields';
+import { stateAbbreviation } from './usa-states';
 
 /** The values of the personal information form, field by field. */
 export interface InfoFormValue {
@@ -61,7 +64,8 @@ function stored<T extends string | number>(value: T | null | undefined): T | '' 
 
 /**
  * The form values from the host's first demographics record and the contacts: texts trimmed,
- * phones as whole numbers of their digits. Contact One is the first contact; Contact Two is
+ * phones as whole numbers of their digits, the state as its abbreviation (empty when the host's
+ * state is none of the list), a ZIP+4 as its zip code. Contact One is the first contact; Contact Two is
  * filled only when there are exactly two contacts.
  */
 export function infoFormFromHost(
@@ -80,8 +84,8 @@ export function infoFormFromHost(
     address1: hostText(person.Address),
     address2: hostText(person.Address2),
     city: hostText(person.City),
-    state: hostText(person.State),
-    zipCode: hostText(person.ZipCode),
+    state: stateAbbreviation(hostText(person.State)),
+    zipCode: zipFromHost(person.ZipCode),
     fullName1: first ? hostText(first.Name) : '',
     mobilePhone1: first ? phoneFromHost(first.Phone1) : '',
     fullName2: second ? hostText(second.Name) : '',
@@ -113,25 +117,28 @@ export function infoFormFromStored(info: PersonalInfo): InfoFormValue {
   };
 }
 
-/** The `PersonalInfo` of a valid form; `date` is the age at `now` as decimal text. */
+/**
+ * The `PersonalInfo` of a valid form, every text without the blanks at either end; `date` is
+ * the age at `now` as decimal text.
+ */
 export function personalInfoFromForm(value: InfoFormValue, now: Date): PersonalInfo {
   const birthDate = value.date as Date;
   return {
-    firstName: value.firstName,
-    lastName: value.lastName,
+    firstName: storedText(value.firstName),
+    lastName: storedText(value.lastName),
     gender: value.userGender,
     date: String(ageInYears(birthDate, now)),
     DOB: birthDate,
-    email: value.email,
+    email: storedText(value.email),
     mobileNumber: value.mobilePhone,
-    street: value.address1,
-    address2: value.address2,
-    city: value.city,
+    street: storedText(value.address1),
+    address2: storedText(value.address2),
+    city: storedText(value.city),
     state: value.state,
-    zip: value.zipCode,
+    zip: storedText(value.zipCode),
     emergencyContact: [
-      { Name: value.fullName1, Phone1: value.mobilePhone1 },
-      { Name: value.fullName2, Phone1: value.mobilePhone2 },
+      { Name: storedText(value.fullName1), Phone1: value.mobilePhone1 },
+      { Name: storedText(value.fullName2), Phone1: value.mobilePhone2 },
     ],
   };
 }

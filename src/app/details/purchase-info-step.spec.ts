@@ -230,6 +230,49 @@ describe('PurchaseInfoStep', () => {
       }
     });
 
+    it.each([
+      ['its full name', 'Illinois', 'IL'],
+      ['its name in capitals with extra blanks', '  ILLINOIS ', 'IL'],
+      ['its name in small letters', 'new  york', 'NY'],
+      ['its abbreviation in small letters', 'wi', 'WI'],
+    ])(
+      'reads a host state given by %s as its abbreviation and hides the step',
+      async (_case, state, stored) => {
+        await open(MEMBER, { demographics: () => Promise.resolve([person({ State: state })]) });
+        expect(changes.at(-1)?.personalInfo?.state).toBe(stored);
+        expect(saves).toBe(1);
+        expect(data.SkipUserInfo.value).toBe(true);
+      },
+    );
+
+    it.each([['Ilinois'], ['Ontario'], ['I L']])(
+      'leaves State for the person to choose when the host names %j, and keeps the step',
+      async (state) => {
+        await open(MEMBER, { demographics: () => Promise.resolve([person({ State: state })]) });
+        const select = await loader.getHarness(
+          MatNativeSelectHarness.with({ selector: control('state') }),
+        );
+        expect(await (await select.host()).getProperty('value')).toBe('');
+        expect(saves).toBe(0);
+        expect(data.SkipUserInfo.value).toBe(false);
+        expect(changes.at(-1)).toEqual({});
+        await select.selectOptions({ text: 'Illinois' });
+        await fixture.whenStable();
+        expect(changes.at(-1)?.personalInfo?.state).toBe('IL');
+      },
+    );
+
+    it.each([
+      ['a ZIP+4', '62704-1234', '62704', 1],
+      ['a ZIP+4 without its hyphen', '627041234', '62704', 1],
+      ['letters', 'abcde', 'abcde', 0],
+      ['a four-digit zip code', '6270', '6270', 0],
+    ])('reads a host zip code of %s', async (_case, zip, shown, stored) => {
+      await open(MEMBER, { demographics: () => Promise.resolve([person({ ZipCode: zip })]) });
+      expect(await (await input('zipCode')).getValue()).toBe(shown);
+      expect(saves).toBe(stored);
+    });
+
     it('leaves the contacts empty and the step visible when the contacts fail to load', async () => {
       await open(MEMBER, { contacts: () => Promise.reject(new Error('host down')) });
       expect(await (await input('fullName1')).getValue()).toBe('');
@@ -318,6 +361,11 @@ describe('PurchaseInfoStep', () => {
       ['address1', '', ['Address is required']],
       ['city', '', ['City name is required']],
       ['zipCode', '', ['Zip Code is required']],
+      ['zipCode', 'abcde', ['Zip code is invalid']],
+      ['zipCode', '0', ['Zip code is invalid']],
+      ['zipCode', '-6020', ['Zip code is invalid']],
+      ['zipCode', '602011', ['Zip code is invalid']],
+      ['zipCode', '60201', []],
       ['fullName1', '', ['First name is required']],
       ['fullName2', 'P', ['Must be more than one character']],
       ['mobilePhone2', '847555012', ['Must be 10 digits long']],
@@ -327,14 +375,47 @@ describe('PurchaseInfoStep', () => {
       expect(await (await field(name)).getTextErrors()).toEqual(messages);
     });
 
-    it('keeps a typed e-mail with a trailing blank as typed and refuses it', async () => {
+    it('takes a typed e-mail with the trailing blank a keyboard adds and stores it trimmed', async () => {
       await fillValidForm();
       await type('email', 'casey.morgan@example.com ');
-      expect(fixture.componentInstance['fields'].email.value).toBe('casey.morgan@example.com ');
-      expect(await (await field('email')).getTextErrors()).toEqual([
-        'Is not a valid email address',
-      ]);
-      expect(changes.at(-1)).toEqual({});
+      expect(await (await field('email')).getTextErrors()).toEqual([]);
+      expect(changes.at(-1)?.enable).toBe(true);
+      expect(changes.at(-1)?.personalInfo?.email).toBe('casey.morgan@example.com');
+    });
+
+    it('stores every typed text without the blanks at either end', async () => {
+      await fillValidForm();
+      await type('firstName', '  Maximiliana ');
+      await type('lastName', 'Morgan ');
+      await type('address1', ' 12 Elm St ');
+      await type('address2', 'Apt 4 ');
+      await type('city', 'Evanston ');
+      await type('zipCode', '60201 ');
+      await type('fullName1', 'Pat Morgan ');
+      await type('fullName2', ' Sam Lee');
+      await type('mobilePhone2', '8475550124');
+      expect(changes.at(-1)?.personalInfo).toMatchObject({
+        firstName: 'Maximiliana',
+        lastName: 'Morgan',
+        street: '12 Elm St',
+        address2: 'Apt 4',
+        city: 'Evanston',
+        zip: '60201',
+        emergencyContact: [
+          { Name: 'Pat Morgan', Phone1: '(847) 555-0123' },
+          { Name: 'Sam Lee', Phone1: '(847) 555-0124' },
+        ],
+      });
+    });
+
+    it.each([
+      ['firstName', '  ', ['First name is required']],
+      ['firstName', ' A ', ['Must be more than one character']],
+      ['address1', '   ', ['Address is required']],
+      ['city', ' ', ['City name is required']],
+    ])('judges %s typed as %o without its blanks: %o', async (name, value, messages) => {
+      await type(name, value);
+      expect(await (await field(name)).getTextErrors()).toEqual(messages);
     });
 
     it('offers the e-mail keyboard and autofill on a text field', async () => {

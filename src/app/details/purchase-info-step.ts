@@ -35,6 +35,7 @@ import {
   PHONE_MASK,
   phoneRules,
   type PhoneValue,
+  ZipCodeRule,
 } from './info-rules';
 import type { PersonalInfo, PersonalInfoChange } from '../order/personal-info';
 import {
@@ -157,7 +158,7 @@ export class PurchaseInfoStep implements OnInit {
     address2: textControl(),
     city: textControl([Validators.required]),
     state: textControl([Validators.required]),
-    zipCode: textControl([Validators.required]),
+    zipCode: textControl([Validators.required, ZipCodeRule]),
     fullName1: nameControl(true),
     mobilePhone1: phoneControl(true),
     fullName2: nameControl(false),

@@ -7,7 +7,7 @@ import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatRadioButtonHarness } from '@angular/material/radio/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
-import { addMonths, format, startOfMonth } from 'date-fns';
+import { addMonths, format, startOfMonth, subMonths } from 'date-fns';
 import { LocationService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
 import type { PlanCard } from '../order/plan-card';
@@ -356,10 +356,29 @@ describe('PurchasePaymentStep', () => {
       });
     });
 
-    it('reports a card of a kind without a payment type with an empty EFTType', async () => {
+    it('refuses a card of a kind the club has no payment type for', async () => {
       await choose('Credit Card');
       await fillCard('6011111111111117');
-      expect(changes.at(-1)?.paymentInfo?.paymentMethod.EFTType).toBe('');
+      expect(changes.at(-1)).toEqual({});
+      expect(await (await field('creditCardNumber')).getTextErrors()).toEqual([
+        "This card type can't be taken right now",
+      ]);
+      expect(fixture.componentInstance.missing()).toBe('Check the card number');
+    });
+
+    it('stores the names and numbers without the blanks a keyboard adds', async () => {
+      await choose('Bank Account');
+      await fillBank();
+      await type('nameOnAccount', 'Casey Morgan ');
+      await type('routingNumber', '071000013 ');
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod).toMatchObject({
+        nameOnCard: 'Casey Morgan',
+        routingNumber: '071000013',
+      });
+      await choose('Credit Card');
+      await fillCard();
+      await type('nameOnCard', ' Casey Morgan ');
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod.nameOnCard).toBe('Casey Morgan');
     });
 
     it('keeps the card form through a switch to the bank account', async () => {
@@ -409,9 +428,19 @@ describe('PurchasePaymentStep', () => {
       ['nameOnAccount', '', ['Name on account is required']],
       ['nameOnAccount', 'C', ['Must be more than one character']],
       ['accountNumber', '', ['Account number is required']],
-      ['accountNumber', '123456', ['Must be 7 or more characters long']],
+      ['accountNumber', '123', ['Account number is invalid']],
+      ['accountNumber', '-123456', ['Account number is invalid']],
+      ['accountNumber', 'ABCDEFG', ['Account number is invalid']],
+      ['accountNumber', '123456789012345678', ['Account number is invalid']],
+      ['accountNumber', '1234', []],
       ['routingNumber', '', ['Routing number is required']],
-      ['routingNumber', '07100001', ['Must be 9 or more characters long']],
+      ['routingNumber', '07100001', ['Routing number is invalid']],
+      ['routingNumber', '-21000021', ['Routing number is invalid']],
+      ['routingNumber', 'ABCDEFGHI', ['Routing number is invalid']],
+      ['routingNumber', '000000000', ['Routing number is invalid']],
+      ['routingNumber', '123456789', ['Routing number is invalid']],
+      ['routingNumber', '021000021', []],
+      ['routingNumber', '011000015', []],
     ])('bank %s typed as %o shows %o', async (name, value, messages) => {
       await choose('Bank Account');
       await type(name, value);
@@ -455,17 +484,22 @@ describe('PurchasePaymentStep', () => {
       ['creditCardNumber', '4111 1111 1111 1111', []],
       ['creditCardNumber', '4111-1111-1111-111', ['Invalid credit card number']],
       ['creditCardNumber', '2721000000000000', ['Invalid credit card number']],
-      ['creditCardNumber', '4111111111111', []],
+      ['creditCardNumber', '4222222222222', []],
+      ['creditCardNumber', '4111111111111112', ['Card number is invalid']],
+      ['creditCardNumber', '4111111111111111', []],
       ['nameOnCard', '', ['Name on card is required']],
       ['nameOnCard', 'C', ['Must be more than one character']],
       ['expireDate', '', ['Expire date is required']],
       ['expireDate', '13/2030', ['Expire date is required']],
       ['expireDate', '05/3', ['Expire date is required']],
       ['expireDate', '05/30', []],
-      ['expireDate', format(new Date(), 'MM/yyyy'), ['Your card is expired']],
+      ['expireDate', format(new Date(), 'MM/yyyy'), []],
+      ['expireDate', format(subMonths(new Date(), 1), 'MM/yyyy'), ['Your card is expired']],
       ['expireDate', format(nextMonth(), 'M/yyyy'), []],
       ['zipCode', '', ['Zip code is required']],
       ['zipCode', '6020', ['Must be 5 digits long']],
+      ['zipCode', 'abcde', ['Must be 5 digits long']],
+      ['zipCode', '-6020', ['Must be 5 digits long']],
     ])('card %s typed as %o shows %o', async (name, value, messages) => {
       await choose('Credit Card');
       await type(name, value);
@@ -511,22 +545,59 @@ describe('PurchasePaymentStep', () => {
     });
   });
 
-  describe('payment types that fail to load', () => {
-    beforeEach(() => open(PROSPECT, { paymentTypes: () => Promise.reject(new Error('down')) }));
+  describe('no payment types from the host', () => {
+    it.each([
+      ['a failed load', () => Promise.reject(new Error('down'))],
+      ['an empty list', () => Promise.resolve([])],
+      ['nothing', () => Promise.resolve(null)],
+    ])(
+      'after %s, says in the place of the choice that no payment can be taken',
+      async (_case, paymentTypes) => {
+        await open(PROSPECT, { paymentTypes });
+        expect(data.paymentMethodLoading.value).toBe(false);
+        expect(text()).toContain(
+          "This payment can't be taken right now. Please contact your club.",
+        );
+        expect(text()).not.toContain('TALVO accepts bank accounts and credit cards for payment.');
+        expect(await loader.getAllHarnesses(MatRadioButtonHarness)).toEqual([]);
+        expect(changes).toEqual([]);
+        expect(fixture.componentInstance.missing()).toBe(
+          'No payment method can be taken right now',
+        );
+      },
+    );
+
+    it('does not refill a method stored before', async () => {
+      await open(PROSPECT, { stored: CARD, paymentTypes: () => Promise.resolve([]) });
+      expect(selections).toEqual([]);
+      expect(changes).toEqual([]);
+    });
+
+    it("still hides the step for a member's method on file", async () => {
+      await open(MEMBER, {
+        paymentTypes: () => Promise.reject(new Error('down')),
+        billing: () => Promise.resolve([{ Pan: 't' }]),
+      });
+      expect(data.SkipPaymentMethod.value).toBe(true);
+    });
+  });
+
+  describe('card types alone', () => {
+    const CARDS_ONLY = PAYMENT_TYPES.filter((type) => type.Category !== 'ACH');
+    beforeEach(() => open(PROSPECT, { paymentTypes: () => Promise.resolve(CARDS_ONLY) }));
 
     it('offers no bank account type and says so', async () => {
-      expect(data.paymentMethodLoading.value).toBe(false);
       await choose('Bank Account');
       expect(await (await field('accountType')).getTextHints()).toEqual([
         "Bank account types can't be loaded right now.",
       ]);
     });
 
-    it('still takes a card, with an empty EFTType', async () => {
+    it('takes a card of a kind with a payment type', async () => {
       await choose('Credit Card');
       await fillCard();
       expect(changes.at(-1)?.enable).toBe(true);
-      expect(changes.at(-1)?.paymentInfo?.paymentMethod.EFTType).toBe('');
+      expect(changes.at(-1)?.paymentInfo?.paymentMethod.EFTType).toBe('VI  ');
     });
   });
 });

@@ -44,7 +44,9 @@ import type {
   PaymentMethodInfo,
 } from '../order/payment-method-info';
 import {
+  acceptedCardKindRule,
   AccountMatchRule,
+  AccountNumberRule,
   bankAccountTypes,
   bankFormFromMethod,
   bankPaymentMethod,
@@ -53,6 +55,7 @@ import {
   creditPaymentMethod,
   ExpiryRule,
   processingFee,
+  RoutingNumberRule,
   VerifyFieldErrorRule,
   zipCodeRules,
 } from './payment-rules';
@@ -62,7 +65,7 @@ import { CARD_BRAND_ICONS, CARD_NUMBER_MASK, cardBrand, EXPIRY_MASK } from './ca
 import { textControl } from './text-control';
 import { provideExpiryDates } from './text-date-adapter';
 import { watchFirstMissing } from '../ui/first-missing';
-import { BANK_PROMPTS, CARD_PROMPTS, CHOOSE_PAYMENT_KIND } from './field-prompts';
+import { BANK_PROMPTS, CARD_PROMPTS, CHOOSE_PAYMENT_KIND, NO_PAYMENT_TYPES } from './field-prompts';
 
 /**
  * The stored method when the person entered it in this step. A method carrying the host's token
@@ -128,20 +131,33 @@ export class PurchasePaymentStep implements OnInit {
   protected readonly bankAccountTypes = signal<PaymentTypeRecord[]>([]);
   /** The payment types have been asked for (loaded or failed). */
   protected readonly paymentTypesSettled = signal(false);
+  /** Every loaded payment type; the card kinds are looked up here. */
+  private readonly paymentTypes = signal<PaymentTypeRecord[]>([]);
+  /**
+   * The host gave no payment types: no method it can charge can be entered, so the step says so
+   * in the place of the choice.
+   */
+  protected readonly paymentUnavailable = computed(
+    () => this.paymentTypesSettled() && this.paymentTypes().length === 0,
+  );
   protected readonly verifyFieldErrorRule = new VerifyFieldErrorRule();
 
   protected readonly bankForm = new FormGroup(
     {
       nameOnAccount: textControl([Validators.required, Validators.minLength(2)]),
       accountType: textControl([Validators.required]),
-      accountNumber: textControl([Validators.required, Validators.minLength(7)]),
+      accountNumber: textControl([Validators.required, AccountNumberRule]),
       verifyAccountNumber: textControl([Validators.required]),
-      routingNumber: textControl([Validators.required, Validators.minLength(9)]),
+      routingNumber: textControl([Validators.required, RoutingNumberRule]),
     },
     { validators: AccountMatchRule },
   );
   protected readonly creditForm = new FormGroup({
-    creditCardNumber: textControl([Validators.required, CardNumberRule]),
+    creditCardNumber: textControl([
+      Validators.required,
+      CardNumberRule,
+      acceptedCardKindRule(() => this.paymentTypes()),
+    ]),
     nameOnCard: textControl([Validators.required, Validators.minLength(2)]),
     expireDate: new FormControl<Date | null>(null, [Validators.required, ExpiryRule]),
     zipCode: textControl(zipCodeRules),
@@ -152,6 +168,9 @@ export class PurchasePaymentStep implements OnInit {
   private readonly cardMissing = watchFirstMissing(this.creditForm, CARD_PROMPTS);
   /** What the chosen form still needs, for the line under "Save Payment Method". */
   readonly missing = computed(() => {
+    if (this.paymentUnavailable()) {
+      return NO_PAYMENT_TYPES;
+    }
     const kind = this.paymentType();
     if (!kind) {
       return CHOOSE_PAYMENT_KIND;
@@ -169,8 +188,6 @@ export class PurchasePaymentStep implements OnInit {
     return kind ? { kind, icon: CARD_BRAND_ICONS[kind] } : null;
   });
 
-  /** Every loaded payment type; the card kinds are looked up here. */
-  private paymentTypes: PaymentTypeRecord[] = [];
   /** The method built from the watched form when it was last valid. */
   private paymentMethod: PaymentMethodInfo | undefined;
   private watched: PaymentKind | null = null;
@@ -197,6 +214,10 @@ export class PurchasePaymentStep implements OnInit {
       // alongside, publishes the method on file in the same place, and a record without a token
       // gives a method that looks entered.
       if (isMember(this.dataService.AuthenticationData) && (await this.getPaymentMethod())) {
+        return;
+      }
+      if (this.paymentUnavailable()) {
+        // Nothing entered could be charged: no form opens, so nothing is reported.
         return;
       }
       const stored = enteredMethod(this.userSelectionService.UsedPaymentMethodInfo.value);
@@ -287,16 +308,18 @@ export class PurchasePaymentStep implements OnInit {
   }
 
   private async loadPaymentTypes(): Promise<void> {
+    let loaded: PaymentTypeRecord[] = [];
     try {
       const types = await this.locationService.getPaymentTypes();
-      this.paymentTypes = Array.isArray(types) ? types : [];
+      loaded = Array.isArray(types) ? types : [];
     } catch (error) {
-      // Cards still work, with no payment type; the bank type list says it is empty.
       console.log('payment types could not be loaded', error);
-      this.paymentTypes = [];
     }
-    this.bankAccountTypes.set(bankAccountTypes(this.paymentTypes));
+    this.paymentTypes.set(loaded);
+    this.bankAccountTypes.set(bankAccountTypes(loaded));
     this.paymentTypesSettled.set(true);
+    // The card kinds taken are known now: a number typed before is judged again.
+    this.credit.creditCardNumber.updateValueAndValidity({ emitEvent: false });
   }
 
   /** Shows `kind` as chosen, opens its form and watches it. */
@@ -344,7 +367,7 @@ export class PurchasePaymentStep implements OnInit {
   private methodOf(kind: PaymentKind): PaymentMethodInfo {
     return kind === 'bank'
       ? bankPaymentMethod(this.bankForm.getRawValue())
-      : creditPaymentMethod(this.creditForm.getRawValue(), this.paymentTypes);
+      : creditPaymentMethod(this.creditForm.getRawValue(), this.paymentTypes());
   }
 
   private stopWatching(): void {

@@ -1,6 +1,10 @@
 import { FormControl, type ValidatorFn } from '@angular/forms';
+import { onTrimmedText } from '../ui/form-fields';
 
-/** A text field that starts empty and resets to empty text, never to null. */
+/**
+ * A text field that starts empty and resets to empty text, never to null. Its rules judge the
+ * text without the blanks at either end, as it is stored.
+ */
 export function textControl(validators: ValidatorFn[] = []): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
+  return new FormControl('', { nonNullable: true, validators: onTrimmedText(validators) });
 }

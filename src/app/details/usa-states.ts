@@ -63,3 +63,24 @@ export const usaStates: readonly UsStateEntry[] = [
   { name: 'Wisconsin', abbreviation: 'WI' },
   { name: 'Wyoming', abbreviation: 'WY' },
 ];
+
+/** A state as its words for matching: capitals ignored, blanks at the ends and runs of blanks. */
+function stateKey(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toUpperCase();
+}
+
+const BY_KEY = new Map<string, string>(
+  usaStates.flatMap((entry) => [
+    [stateKey(entry.abbreviation), entry.abbreviation],
+    [stateKey(entry.name), entry.abbreviation],
+  ]),
+);
+
+/**
+ * The abbreviation the states list stores for a state given by its abbreviation or its name
+ * ("IL", "il", "Illinois", " new  york "); empty text for anything else, which leaves the
+ * State field for the person to choose.
+ */
+export function stateAbbreviation(text: string): string {
+  return BY_KEY.get(stateKey(text)) ?? '';
+}

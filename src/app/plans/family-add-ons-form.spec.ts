@@ -116,6 +116,19 @@ describe('FamilyAddOnsForm', () => {
       expect(reports.at(-1)).toEqual({ enable: false });
     });
 
+    it('takes an e-mail with the trailing blank a keyboard adds and stores every text trimmed', async () => {
+      await open();
+      await fillAll();
+      await type('First Name', '  Maximiliana ');
+      await type('Last Name', 'Lee ');
+      await type('Email Address', 'pat@example.com ');
+      expect(await (await field('Email Address')).getTextErrors()).toEqual([]);
+      expect(reports.at(-1)).toMatchObject({
+        enable: true,
+        familyInfo: { firstName: 'Maximiliana', lastName: 'Lee', email: 'pat@example.com' },
+      });
+    });
+
     it('carries the plan selected last', async () => {
       await open();
       selection.updateSelectedPlan(studio);

@@ -25,7 +25,7 @@ import type { Subscription } from 'rxjs';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyFormState, FamilyMember } from '../order/family-member';
 import { ageInYears, EARLIEST_BIRTH_DATE, GENDERS } from '../order/person-rules';
-import { EnterKeyHint, provideFormFields } from '../ui/form-fields';
+import { EnterKeyHint, provideFormFields, storedText } from '../ui/form-fields';
 import { PHONE_MASK } from '../ui/person-fields';
 import { BIRTH_DATE_MASK, birthDateCalendarStart, provideBirthDates } from '../ui/typed-dates';
 import { FAMILY_RULES, familyMessages, nextFamilyId, type FamilyField } from './family-rules';
@@ -157,12 +157,12 @@ export class FamilyAddOnsForm implements OnInit, OnDestroy {
       enable: true,
       familyInfo: {
         id: this.id,
-        firstName: value.firstName,
-        lastName: value.lastName,
+        firstName: storedText(value.firstName),
+        lastName: storedText(value.lastName),
         gender: this.gender,
         date: String(ageInYears(dob, new Date())),
         dob,
-        email: value.email,
+        email: storedText(value.email),
         mobileNumber: value.mobilePhone,
         plan: this.plan as PlanCard,
       },

@@ -18,9 +18,11 @@ describe('family rules', () => {
     it.each([
       ['', ['First name is required']],
       ['A', ['Must be more than one character']],
-      ['  ', []],
+      // Judged as stored, without the blanks at either end.
+      ['  ', ['First name is required']],
+      [' A', ['Must be more than one character']],
       ['Al', []],
-      [' A', []],
+      [' Al ', []],
     ])('first name %j shows %j', (value, expected) => {
       expect(messagesFor('firstName', value)).toEqual(expected);
     });
@@ -28,7 +30,7 @@ describe('family rules', () => {
     it.each([
       ['', ['Last name is required']],
       ['B', ['Must be more than one character']],
-      ['  ', []],
+      ['  ', ['Last name is required']],
       ['Bo', []],
     ])('last name %j shows %j', (value, expected) => {
       expect(messagesFor('lastName', value)).toEqual(expected);
@@ -78,7 +80,7 @@ describe('family rules', () => {
       'jane@exa_mple.com',
       'ja(ne@example.com',
       'jane@@example.com',
-      ' jane@example.com',
+      'jane @example.com',
     ])('refuses %s', (email) => {
       expect(FAMILY_EMAIL_PATTERN.test(email)).toBe(false);
       expect(messagesFor('email', email)).toEqual(['Is not a valid email address']);
@@ -86,7 +88,15 @@ describe('family rules', () => {
 
     it('asks for an address when the field is empty', () => {
       expect(messagesFor('email', '')).toEqual(['Email address is required']);
+      expect(messagesFor('email', ' ')).toEqual(['Email address is required']);
     });
+
+    it.each(['pat@example.com ', ' pat@example.com', '  pat@example.com  '])(
+      'takes %j, judged without the blanks a keyboard adds',
+      (email) => {
+        expect(messagesFor('email', email)).toEqual([]);
+      },
+    );
   });
 
   describe('phone', () => {

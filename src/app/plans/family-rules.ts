@@ -1,6 +1,7 @@
 import type { ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Validators } from '@angular/forms';
 import { PHONE_LENGTH } from '../order/person-rules';
+import { onTrimmedText } from '../ui/form-fields';
 import { AgeRule } from '../ui/person-fields';
 
 /** The fields of the family member form. */
@@ -14,15 +15,18 @@ export type FamilyField =
 export const FAMILY_EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-const nameRules = [Validators.required, Validators.minLength(2)];
+const nameRules = onTrimmedText([Validators.required, Validators.minLength(2)]);
 
-/** The rules of each field (the date field's picker adds its own reading and range rules). */
+/**
+ * The rules of each field (the date field's picker adds its own reading and range rules). Names
+ * and the e-mail are judged without the blanks at either end, as they are stored.
+ */
 export const FAMILY_RULES: Record<FamilyField, ValidatorFn[]> = {
   firstName: nameRules,
   lastName: nameRules,
   userGender: [Validators.required],
   date: [Validators.required, AgeRule],
-  email: [Validators.required, Validators.pattern(FAMILY_EMAIL_PATTERN)],
+  email: onTrimmedText([Validators.required, Validators.pattern(FAMILY_EMAIL_PATTERN)]),
   mobilePhone: [
     Validators.required,
     Validators.minLength(PHONE_LENGTH),

@@ -1,5 +1,11 @@
 import { Directive, ElementRef, inject, input, type Provider } from '@angular/core';
 import {
+  type AbstractControl,
+  type ValidationErrors,
+  type ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import {
   MAT_FORM_FIELD_DEFAULT_OPTIONS,
   type MatFormFieldDefaultOptions,
 } from '@angular/material/form-field';
@@ -12,6 +18,30 @@ import {
 export function provideFormFields(): Provider[] {
   const options: MatFormFieldDefaultOptions = { hideRequiredMarker: true };
   return [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: options }];
+}
+
+/**
+ * The rules of a text field, judged on its text without the blanks at either end: a phone
+ * keyboard adds a blank after a word it completes, and what is stored is the trimmed text. A
+ * value that is not text is judged as it is. A required field keeps `Validators.required` in
+ * its list as well, which is how Material marks the control as required (`aria-required`).
+ */
+export function onTrimmedText(rules: ValidatorFn[]): ValidatorFn[] {
+  const judge = Validators.compose(rules) ?? (() => null);
+  const trimmed = (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (typeof value !== 'string') {
+      return judge(control);
+    }
+    // The built-in rules read the value alone.
+    return judge({ value: value.trim() } as AbstractControl);
+  };
+  return rules.includes(Validators.required) ? [Validators.required, trimmed] : [trimmed];
+}
+
+/** A text as it is stored: without the blanks at either end. */
+export function storedText(value: string | null | undefined): string {
+  return (value ?? '').trim();
 }
 
 // What a person can move to from a text field: other text fields, native and Material selects.
