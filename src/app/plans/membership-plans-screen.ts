@@ -239,7 +239,7 @@ export class MembershipPlansScreen {
     this.buildClubFieldInTurn();
   }
 
-  /** The opening again, after its clubs failed: the busy indicator shows before the host is asked. */
+  /** Opens again after the clubs failed; the busy indicator shows before the host is asked. */
   private async reopenScreen(): Promise<void> {
     this.loadFailed.set(false);
     this.loading.set(true);

@@ -74,9 +74,10 @@ export function slideWindow(count: number, centre: number): SlideWindow {
 /**
  * A swipeable row of slides with one centred slide and its neighbours peeking in; previous and
  * next buttons and the arrow keys move it without touch. Reports the index of the slide a move
- * heads for as soon as the move starts, so that whatever belongs to the centred slide never
- * lags behind the one the person sees arriving. Of a long row only a window of slides exists: the projected children are the
- * slides from `windowStart()` up to before `windowEnd()`, which the host renders.
+ * heads for as soon as the move starts, so that whatever belongs to the centred slide never lags
+ * behind the one the person sees arriving. Of a long row only a window of slides exists: the
+ * projected children are the slides from `windowStart()` up to before `windowEnd()`, which the
+ * host renders.
  */
 @Component({
   selector: 'app-plan-carousel',
