@@ -147,7 +147,7 @@ test.describe('membership plans', () => {
       for (let at = from + 1; at <= to; at++) {
         await page.keyboard.press('ArrowRight');
         await expect(position(page)).toHaveText(`${at} of 40`);
-        // The card is selected once the move has come to rest.
+        // The card is selected as the move to it starts, and shown whole once it has come to rest.
         await expect(shownTitle(page)).toHaveText(TITLES[(at - 1) % TITLES.length]);
         await expect(shownTitle(page)).toBeInViewport({ ratio: 1 });
       }

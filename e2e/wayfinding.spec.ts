@@ -164,10 +164,17 @@ for (const viewport of VIEWPORTS) {
         await expect(carousel.getByText(`${position} of ${count}`, { exact: true })).toBeAttached();
         await expect(dots.nth(position - 1)).toHaveClass(/current/);
         await expect(carousel.locator('.plan-carousel-dot.current')).toHaveCount(1);
-        // Once the move has come to rest, the shown card is the selected one.
+        // The card is selected as the move to it starts; the arrows are measured once it is
+        // centred, the move at rest.
         const card = cards.nth(position - 1).locator('.plan-card');
         await expect(card).toHaveClass(/selected/);
-        await expect(card).toBeInViewport({ ratio: 0.5 });
+        const middle = page.viewportSize()!.width / 2;
+        await expect
+          .poll(async () => {
+            const box = (await card.boundingBox())!;
+            return Math.abs(box.x + box.width / 2 - middle) < 1;
+          })
+          .toBe(true);
         const shown = (await card.boundingBox())!;
         for (const arrow of [previous, next]) {
           const box = (await arrow.boundingBox())!;

@@ -288,6 +288,32 @@ describe('MembershipPlansScreen', () => {
       expect(text()).not.toContain('Add code');
     });
 
+    it('shows no add-ons card for a plan that offers none', async () => {
+      const bundles: PlanBundle[] = [
+        { BundleID: 1, BundleDescription: 'Child Care', BundleAmount: 5, BundleTax: 0 },
+      ];
+      await open({
+        amenities: {
+          data: [{ type: 'addon', name: 'Child Care', order: 1, plans: ['fitness'] }],
+        },
+        offers: {
+          gym: [
+            offer(1, 'Basic', { Bundles: bundles }),
+            offer(2, 'Fitness', { Bundles: bundles }),
+            offer(3, 'Studio', { Bundles: undefined }),
+          ],
+        },
+      });
+      expect(element('.add-ons')).toBeNull();
+      expect(text()).not.toContain('AVAILABLE ADD ONS');
+      screen.getPassedData(1);
+      await fixture.whenStable();
+      expect(element('.add-ons')?.textContent).toContain('Child Care');
+      screen.getPassedData(2);
+      await fixture.whenStable();
+      expect(element('.add-ons')).toBeNull();
+    });
+
     it('selects the first card and shows its add-ons and action', async () => {
       const bundles: PlanBundle[] = [
         { BundleID: 1, BundleDescription: 'Child Care', BundleAmount: 5, BundleTax: 0 },
@@ -429,6 +455,80 @@ describe('MembershipPlansScreen', () => {
       await open({ locations: new Error('down') });
       expect(calls).toEqual(['getGymLocations']);
       expect(logEvent).not.toHaveBeenCalled();
+    });
+
+    describe('"Try again"', () => {
+      const tryAgain = () => button('Try again');
+
+      it('opens the screen again after the clubs failed, and logs the view once', async () => {
+        await open({ locations: new Error('down'), offers: { gym: regularOffers() } });
+        const getGymLocations = vi
+          .spyOn(TestBed.inject(LocationService), 'getGymLocations')
+          .mockImplementation(() => answer('getGymLocations', clubs()));
+        tryAgain()?.click();
+        await settle();
+        expect(getGymLocations).toHaveBeenCalledWith(123);
+        expect(calls).toEqual([
+          'getGymLocations',
+          'getGymLocations',
+          'getAmenities',
+          'logEvent screen_view',
+          'getMemberStatus',
+          'getPlans gym',
+        ]);
+        expect(screen.plans().map((card) => card.title)).toEqual(['Basic', 'Fitness', 'Studio']);
+        expect(text()).not.toContain("Plans can't be loaded");
+        expect(tryAgain()).toBeUndefined();
+      });
+
+      it.each<[string, Answers]>([
+        ['the amenities', { amenities: new Error('down') }],
+        ['the offers', { offers: { gym: new Error('down') } }],
+      ])('repeats the plan load after %s failed', async (_case, answers) => {
+        await open({ ...answers });
+        vi.spyOn(TestBed.inject(AmenitiesService), 'getAmenities').mockImplementation(() =>
+          answer('getAmenities', { data: [] }),
+        );
+        getPlans.mockImplementation((_club, code: string) =>
+          answer(`getPlans ${code}`, regularOffers()),
+        );
+        calls = [];
+        tryAgain()?.click();
+        await settle();
+        expect(calls).toEqual(['getAmenities', 'getMemberStatus', 'getPlans gym']);
+        expect(screen.plans()).toHaveLength(3);
+        expect(data.GymPlans.value).toBe(screen.plans());
+      });
+
+      it('asks again under the code given, though the failed load had fallen back to "gym"', async () => {
+        await open({ offers: { gym: regularOffers(), ab12: [] } });
+        getPlans.mockImplementation((_club, code: string) =>
+          code === 'gym'
+            ? answer('getPlans gym', new Error('down'))
+            : answer(`getPlans ${code}`, []),
+        );
+        screen.promoCode.set('ab12');
+        await screen.getPlans();
+        await settle();
+        expect(text()).toContain("Plans can't be loaded");
+        getPlans.mockImplementation((_club, code: string) =>
+          answer(`getPlans ${code}`, code === 'ab12' ? [offer(4, 'Promo')] : regularOffers()),
+        );
+        tryAgain()?.click();
+        await settle();
+        expect(getPlans.mock.calls.at(-1)?.[1]).toBe('ab12');
+        expect(screen.promoCode()).toBe('ab12');
+        expect(screen.plans().map((card) => card.title)).toEqual(['Promo']);
+      });
+
+      it('comes back when the try fails too', async () => {
+        await open({ offers: { gym: new Error('down') } });
+        tryAgain()?.click();
+        await settle();
+        expect(getPlans).toHaveBeenCalledTimes(2);
+        expect(text()).toContain("Plans can't be loaded right now. Please try again later.");
+        expect(tryAgain()).toBeDefined();
+      });
     });
   });
 

@@ -45,7 +45,7 @@ import { PlanCarousel, SLIDE_WINDOW, startingAt, type PlanCarouselOptions } from
 export type PlanRefreshReason = 'location' | 'promo';
 
 /** Where the focus goes once a reload has put the screen back. */
-type FocusAfterLoad = 'club' | 'promo' | null;
+type FocusAfterLoad = 'club' | 'promo' | 'retry' | null;
 
 /**
  * How many cards on each side of the shown one are drawn, frame after frame from a load's first
@@ -82,6 +82,7 @@ export class MembershipPlansScreen {
   private readonly carousel = viewChild(PlanCarousel);
   private readonly clubSelect = viewChild<MatSelect>('clubSelect');
   private readonly promoControl = viewChild<ElementRef<HTMLElement>>('promoControl');
+  private readonly tryAgainButton = viewChild<ElementRef<HTMLElement>>('tryAgainButton');
 
   /** Copy of the sign-in record taken when the screen opens. */
   readonly userInfo: AuthenticationData = this.dataService.AuthenticationData;
@@ -105,6 +106,8 @@ export class MembershipPlansScreen {
   readonly planLabel = computed(() => planLabelFor(this.selectedCardObject()));
   /** "YOUR PLAN" or "SELECT PLAN". */
   readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
+  /** The add-ons offered with the selected card; none when it offers none. */
+  protected readonly selectedAddOns = computed(() => this.selectedCardObject()?.addOnList ?? []);
   /**
    * The card selected after a load: the first card, except on the screen's opening load when the
    * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
@@ -193,6 +196,8 @@ export class MembershipPlansScreen {
   protected readonly choosing = signal(false);
 
   private focusAfterLoad: FocusAfterLoad = null;
+  /** Repeats the load that failed: "Try again". */
+  private repeatFailedLoad: (() => Promise<void>) | undefined;
   /** How many loads have started; only the last one's answer is shown. */
   private loadsStarted = 0;
   /** Marks the app busy while the screen's work waits for a task; gives the unmarking. */
@@ -219,7 +224,7 @@ export class MembershipPlansScreen {
     try {
       locations = await this.locationService.getGymLocations(this.userInfo.ClubAt);
     } catch (error) {
-      this.failLoad('clubs could not be loaded', error);
+      this.failLoad('clubs could not be loaded', error, () => this.reopenScreen());
       return;
     }
     this.dataService.setGymLocationData(locations);
@@ -232,6 +237,14 @@ export class MembershipPlansScreen {
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
     this.sortClubsLater(clubs);
     this.buildClubFieldInTurn();
+  }
+
+  /** Opens again after the clubs failed; the busy indicator shows before the host is asked. */
+  private async reopenScreen(): Promise<void> {
+    this.loadFailed.set(false);
+    this.loading.set(true);
+    await this.afterPaint();
+    await this.openScreen();
   }
 
   /**
@@ -306,13 +319,13 @@ export class MembershipPlansScreen {
 
   private async loadPlans(): Promise<void> {
     const load = ++this.loadsStarted;
+    const request = {
+      club: this.locSelected() as Identifier,
+      promoCode: this.promoCode(),
+      auth: this.userInfo,
+      member: this.member,
+    };
     try {
-      const request = {
-        club: this.locSelected() as Identifier,
-        promoCode: this.promoCode(),
-        auth: this.userInfo,
-        member: this.member,
-      };
       const { cards, facts } = await this.planOffers.load(request, () => {
         this.display.set(true);
         this.promoCode.set(GYM_PROMO_CODE);
@@ -350,7 +363,12 @@ export class MembershipPlansScreen {
       }
       this.cardRow.set(PlanCardRow.EMPTY);
       this.plans.set([]);
-      this.failLoad('plans could not be loaded', error);
+      // Again under the code the person gave, even when the load had already fallen back to the
+      // regular offers.
+      this.failLoad('plans could not be loaded', error, () => {
+        this.promoCode.set(request.promoCode);
+        return this.reloadPlans();
+      });
       return;
     }
     this.restoreFocus();
@@ -385,7 +403,7 @@ export class MembershipPlansScreen {
     this.dataService.setGymPlans(cards);
   }
 
-  /** Selects the card at `index`, as the carousel reports it after a move. */
+  /** Selects the card at `index`, as the carousel reports it when a move to it starts. */
   getPassedData(index: number): void {
     const card = this.cardRow().at(index);
     if (!card) {
@@ -543,8 +561,20 @@ export class MembershipPlansScreen {
     );
   }
 
-  private failLoad(message: string, error: unknown): void {
+  /** "Try again": repeats the load that failed, the focus kept near the button. */
+  protected tryAgain(): void {
+    const repeat = this.repeatFailedLoad;
+    if (!repeat || this.loading()) {
+      return;
+    }
+    this.repeatFailedLoad = undefined;
+    this.focusAfterLoad = 'retry';
+    void repeat();
+  }
+
+  private failLoad(message: string, error: unknown, repeat: () => Promise<void>): void {
     console.error(message, error);
+    this.repeatFailedLoad = repeat;
     this.loadFailed.set(true);
     this.loading.set(false);
     this.restoreFocus();
@@ -559,6 +589,16 @@ export class MembershipPlansScreen {
     }
     afterNextRender(
       () => {
+        if (target === 'retry') {
+          // Failed again: the button is there for the next try. Loaded: the first control.
+          const next = this.loadFailed()
+            ? this.tryAgainButton()?.nativeElement
+            : this.promoControl()?.nativeElement;
+          if (next) {
+            next.focus();
+            return;
+          }
+        }
         const promo = target === 'promo' ? this.promoControl()?.nativeElement : undefined;
         if (promo) {
           promo.focus();

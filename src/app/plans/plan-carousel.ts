@@ -73,9 +73,11 @@ export function slideWindow(count: number, centre: number): SlideWindow {
 
 /**
  * A swipeable row of slides with one centred slide and its neighbours peeking in; previous and
- * next buttons and the arrow keys move it without touch. Reports the centred index each time a
- * move has settled. Of a long row only a window of slides exists: the projected children are the
- * slides from `windowStart()` up to before `windowEnd()`, which the host renders.
+ * next buttons and the arrow keys move it without touch. Reports the index of the slide a move
+ * heads for as soon as the move starts, so that whatever belongs to the centred slide never lags
+ * behind the one the person sees arriving. Of a long row only a window of slides exists: the
+ * projected children are the slides from `windowStart()` up to before `windowEnd()`, which the
+ * host renders.
  */
 @Component({
   selector: 'app-plan-carousel',
@@ -244,8 +246,11 @@ export class PlanCarousel {
   readonly previousLabel = input('Previous');
   /** The accessible name of the next button. */
   readonly nextLabel = input('Next');
-  /** The index of the centred slide, after every move that has come to rest. */
-  readonly settled = output<number>();
+  /**
+   * The index of the slide a move heads for, once per move, as it starts (Embla's `select`): a
+   * tap that comes while the row is still moving belongs to that slide, not to the one leaving.
+   */
+  readonly selected = output<number>();
 
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
@@ -338,12 +343,14 @@ export class PlanCarousel {
       holdAtEnds(api);
       api.on('reInit', holdAtEnds);
     }
-    api.on('select', () => this.followPosition());
-    api.on('reInit', () => this.followPosition());
-    api.on('settle', () => {
-      this.settled.emit(this.position());
-      this.centreWindow(this.position());
+    api.on('select', () => {
+      this.followPosition();
+      this.selected.emit(this.position());
     });
+    // A re-init after the window moved changes Embla's index, not the slide shown.
+    api.on('reInit', () => this.followPosition());
+    // The window follows once the move is over, so that no slide changes under a moving row.
+    api.on('settle', () => this.centreWindow(this.position()));
     this.followPosition();
   }
 
