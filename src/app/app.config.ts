@@ -12,6 +12,7 @@ import { NativeBridge } from './data/host-bridge/native-bridge';
 import type { DataSourceSet } from './settings';
 import { AnalyticsService, HostAnalyticsService } from './ui/analytics';
 import { IOSSchedulingService } from './shell/ios-scheduling-service';
+import { provideBackClosesOverlay } from './ui/back-closes-overlay';
 
 /** What a data-source set binds at start-up. */
 export type DataSourceWiring = (Provider | EnvironmentProviders)[];
@@ -41,6 +42,8 @@ export function appConfigWith(dataSources: DataSourceWiring): ApplicationConfig 
         withRouterConfig({ defaultQueryParamsHandling: 'merge' }),
         withPreloading(IdlePreloading),
       ),
+      // The back key closes an open dialog, select panel or date picker before it leaves a screen.
+      ...provideBackClosesOverlay(),
       // The same choice as `APP_SETTINGS.dataSources`, which reads these settings too; providers
       // are fixed before any injector exists, so main.ts picks the set before the app starts.
       ...dataSources,
