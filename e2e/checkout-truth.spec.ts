@@ -16,7 +16,6 @@ import {
   prospectToPayment,
   prospectToSummary,
   purchaseButton,
-  saveCreditCard,
 } from './support/fault-flow';
 import { bundleOf, guestGroup, openAddOns, prospectInfoAndBank, saveAddOns } from './support/order';
 import { PNG_SIGNATURE, showPlan, UPDATED } from './support/journey';
@@ -163,16 +162,21 @@ test.describe("an order that can't be bought here", () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a card when the host gave no payment types says so on the summary', async ({ page }) => {
+  test('a card when the host gave no payment types is stopped at the Payment step, before the summary', async ({
+    page,
+  }) => {
     await openApp(page, 'index.html?id=gym', {
       edit: (scenario) => {
         scenario.paymentTypes = [];
       },
     });
     await prospectToPayment(page);
-    await saveCreditCard(page);
-    await expectStep(page, 'Purchase');
-    await expectBlocked(page);
+    await expect(
+      page.getByText("This payment can't be taken right now. Please contact your club."),
+    ).toBeVisible();
+    await expect(page.getByRole('radio', { name: /credit card/i })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save Payment Method' })).toBeDisabled();
+    await expectStep(page, 'Payment');
     await expectNoAxeViolations(page);
     expect(await submissions(page, 'sendGuestContract')).toEqual([]);
   });
