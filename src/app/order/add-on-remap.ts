@@ -1,5 +1,5 @@
 import type { PlanBundle } from '../data/records';
-import { bundleKind } from './order';
+import { bundleKind, isPriced } from './order';
 import type { PlanCard } from './plan-card';
 
 /** The add-on choices that a plan change carries over. */
@@ -19,7 +19,7 @@ function sameDescription(a: PlanBundle, b: PlanBundle): boolean {
 /**
  * A chosen bundle as the new plan offers it: the plan's bundle of the same kind with the same
  * description (trimmed, in any case), with that plan's id, amount and tax; null when the plan
- * offers none, or there is no plan.
+ * offers none or offers it without a price, or there is no plan.
  */
 export function remapAddOn(
   plan: PlanCard | null | undefined,
@@ -33,12 +33,10 @@ export function remapAddOn(
   if (kind === 'other') {
     return null;
   }
-  if (bundles.includes(chosen)) {
-    return chosen;
-  }
-  return (
-    bundles.find((bundle) => bundleKind(bundle) === kind && sameDescription(bundle, chosen)) ?? null
-  );
+  const own = bundles.includes(chosen)
+    ? chosen
+    : bundles.find((bundle) => bundleKind(bundle) === kind && sameDescription(bundle, chosen));
+  return own && isPriced(own) ? own : null;
 }
 
 /** Both add-on choices carried over to a newly selected plan. */

@@ -39,3 +39,14 @@ export function readAmount(value: unknown, field: string): number {
   warn(`${field} is not an amount; it counts as 0`);
   return 0;
 }
+
+/**
+ * The value is an amount the host actually gave: a finite number, or text that reads as one.
+ * Missing, empty and unreadable values are not (they would count as 0 unpriced).
+ */
+export function isAmount(value: unknown): boolean {
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
