@@ -10,6 +10,7 @@ import {
   confirmationId,
   expirationText,
   membershipBundles,
+  purchaseClub,
   signatureBytes,
   type ContractInputs,
   type ContractRequest,
@@ -289,6 +290,106 @@ describe('contract request', () => {
     });
   });
 
+  describe('the club of the purchase', () => {
+    const prospect = { ClubAt: 123, GuestId: 880412 };
+    it.each<[string, Partial<PlanCard> | null, ContractInputs['auth'], unknown]>([
+      ['a new membership at another club', { clubId: 117, contractId: 0 }, prospect, 117],
+      ['a new membership at the home club', { clubId: 123, contractId: 0 }, prospect, 123],
+      ["a member's new membership elsewhere", { clubId: '204', contractId: 0 }, member, '204'],
+      ['a contract change', { clubId: 204, contractId: 12 }, member, 117],
+      ['a plan without a club', { clubId: ' ', contractId: 0 }, prospect, 123],
+      ['no plan (a package alone)', null, member, 117],
+    ])('is the club of the plan bought for %s', (_case, planFields, auth, club) => {
+      const chosen = planFields && plan(planFields);
+      expect(purchaseClub(chosen, auth)).toBe(club);
+      const request = buildContractRequest(
+        inputs({
+          plan: chosen,
+          contractId: chosen ? chosen.contractId : 0,
+          ptPlan: chosen ? null : pt,
+          ptSignature: PNG_URL,
+          auth,
+          authCopy: auth,
+        }),
+      );
+      expect(request?.ClubId).toBe(club);
+    });
+  });
+
+  it('sends every typed text trimmed of blanks and invisible marks', () => {
+    const padded = info({
+      firstName: '  Maximiliana ',
+      lastName: '\u200eRuiz\u00a0',
+      email: ' max@example.com ',
+      mobileNumber: ' (847) 555-0119 ',
+      street: ' 12 Elm St ',
+      city: 'Evanston ',
+      state: ' IL',
+      zip: ' 60201 ',
+      emergencyContact: [{ Name: ' Pat  Morgan ', Phone1: ' (847) 555-0120 ' }],
+    });
+    const paddedCard: PaymentMethodInfo = {
+      description: 'credit',
+      paymentMethod: {
+        nameOnCard: ' Casey Morgan ',
+        EFTType: 'VI',
+        cardNumber: ' 4111111111111111 ',
+        expireDate: ' 7/2029 ',
+        zip: ' 60201 ',
+      },
+    };
+    const family = [
+      {
+        firstName: ' Ana ',
+        lastName: 'Morgan\t',
+        email: ' a@x.io',
+        gender: 'F',
+        dob: new Date(2001, 11, 31),
+      } as FamilyMember,
+    ];
+    const request = buildContractRequest(
+      inputs({ personalInfo: padded, payment: paddedCard, familyAddOns: family }),
+    );
+    expect(request?.BuyerInfo).toEqual({
+      FirstName: 'Maximiliana',
+      LastName: 'Ruiz',
+      Birthdate: '03/09/1991',
+      CellPhone: '(847) 555-0119',
+      Email: 'max@example.com',
+      Address: '12 Elm St',
+      Gender: 'F',
+      State: 'IL',
+      City: 'Evanston',
+      ZipCode: '60201',
+      DriverLicense: 'NA',
+    });
+    expect(request?.MemberInfo).toMatchObject({ FirstName: 'Maximiliana', LastName: 'Ruiz' });
+    expect(request?.AlternateContact).toEqual([
+      { FirstName: 'Pat', LastName: 'Morgan', ContactPhone: '(847) 555-0120' },
+    ]);
+    expect(request?.DownPayment).toMatchObject({
+      AccountNumber: '4111111111111111',
+      NameOnAccount: 'Casey Morgan',
+      ExpirationDate: '07/29',
+      BillingZipCode: '60201',
+    });
+    expect(request?.MembershipId[0].AddOns).toEqual([
+      {
+        FirstName: 'Ana',
+        LastName: 'Morgan',
+        Email: 'a@x.io',
+        Gender: 'F',
+        Birthdate: '12/31/2001',
+      },
+    ]);
+  });
+
+  it('sends a zip code of blanks as null', () => {
+    expect(
+      buildContractRequest(inputs({ personalInfo: info({ zip: '  ' }) }))?.BuyerInfo.ZipCode,
+    ).toBeNull();
+  });
+
   it('rounds the amounts to the cent as the totals show them', () => {
     const request = buildContractRequest(
       inputs({ totalDueNow: 80.64000000000001, totalMonthly: 28.639999999999997 }),
@@ -325,7 +426,12 @@ describe('contract request', () => {
 
     it('charges no package down payment now with a contract change', () => {
       const request = buildContractRequest(
-        inputs({ plan: plan({ contractId: 12 }), contractId: 12, ptPlan: pt, ptSignature: PNG_URL }),
+        inputs({
+          plan: plan({ contractId: 12 }),
+          contractId: 12,
+          ptPlan: pt,
+          ptSignature: PNG_URL,
+        }),
       );
       expect(request?.MembershipId.map((m) => m.DownPaymentAmount)).toEqual([0, 0]);
       expect(request?.DownPayment.Amount).toBe(0);
@@ -431,7 +537,11 @@ describe('contract request', () => {
       ['a trailing keyboard blank', 'Pat Morgan ', ['Pat', 'Morgan']],
       ['a leading blank', ' Pat Morgan', ['Pat', 'Morgan']],
       ['every word after the first', 'Mary Ann van der Berg', ['Mary', 'Ann van der Berg']],
-      ['runs of blanks, tabs and no-break spaces', ' Mary \t Ann\u00a0\u00a0Lee ', ['Mary', 'Ann Lee']],
+      [
+        'runs of blanks, tabs and no-break spaces',
+        ' Mary \t Ann\u00a0\u00a0Lee ',
+        ['Mary', 'Ann Lee'],
+      ],
       ['typographic and ideographic spaces', 'Ana\u2003Lucía\u3000Ruiz', ['Ana', 'Lucía Ruiz']],
       ['direction marks around the words', '\u200fنور \u200eالهدى\u200f', ['نور', 'الهدى']],
       ['a zero-width space as a word', 'Pat \u200b Morgan', ['Pat', 'Morgan']],
