@@ -33,10 +33,15 @@ export function remapAddOn(
   if (kind === 'other') {
     return null;
   }
-  const own = bundles.includes(chosen)
-    ? chosen
-    : bundles.find((bundle) => bundleKind(bundle) === kind && sameDescription(bundle, chosen));
-  return own && isPriced(own) ? own : null;
+  if (bundles.includes(chosen)) {
+    return isPriced(chosen) ? chosen : null;
+  }
+  return (
+    bundles.find(
+      (bundle) =>
+        bundleKind(bundle) === kind && sameDescription(bundle, chosen) && isPriced(bundle),
+    ) ?? null
+  );
 }
 
 /** Both add-on choices carried over to a newly selected plan. */

@@ -142,7 +142,8 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
     return null;
   }
   const birthdate = info ? monthDayYear(info.DOB, '/') : null;
-  if (!info || !birthdate || isEmpty(info.mobileNumber)) {
+  // A mobile number of nothing but blanks is no number.
+  if (!info || !birthdate || isEmpty(sentText(info.mobileNumber))) {
     return null;
   }
   if (!payment || isEmpty(payment.description) || isEmpty(payment.paymentMethod?.EFTType)) {
