@@ -477,7 +477,7 @@ test.describe('whole journeys', () => {
     };
     // The card on file bills to the member's own zip code.
     const cardTail = {
-      ExpirationDate: '7/29',
+      ExpirationDate: '07/29',
       Token: 'sim-token-vi-1111',
       BillingZipCode: '62711',
     };
@@ -614,8 +614,9 @@ test.describe('whole journeys on the personal-training path', () => {
     await expectStep(page, 'Purchase');
 
     const summary = page.locator('app-purchase-summary');
-    // No membership is bought: nothing shows as due now.
-    await expect(summary.locator('.due-now')).toHaveText('$0');
+    // The package bought alone is a new purchase: its down payment is due now.
+    await expect(summary.locator('.due-now')).toHaveText('$99.00');
+    await expect(summary).toContainText('Personal Training$99.00');
     await expect(summary).toContainText('Will be billed to your account ending in ...4821');
     await expect(summary).toContainText('Active PT Promo CodeNo code entered');
     // 3822 over 26 payments, billed every two weeks.
@@ -639,7 +640,7 @@ test.describe('whole journeys on the personal-training path', () => {
     await expect(purchase).toBeEnabled();
     await purchase.click();
 
-    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,0\?id=pt$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,99\?id=pt$/);
     const text = await submittedContract(page, 'sendMemberContract');
     const [image] = signatureImages(text);
     const bank = {
@@ -674,9 +675,9 @@ test.describe('whole journeys on the personal-training path', () => {
         { FirstName: 'Maria', LastName: 'Reyes', ContactPhone: 2175550186 },
         { FirstName: 'Luis', LastName: 'Reyes', ContactPhone: 2175550123 },
       ],
-      // Without a membership there is no new contract: both payments carry 0, and the package
-      // keeps its own down payment.
-      DownPayment: { ...onFile(bank, 0), ...bankTail },
+      // Without a membership the package's down payment is what is charged today; there is no
+      // monthly bill.
+      DownPayment: { ...onFile(bank, 99), ...bankTail },
       RecurringEFT: { ...onFile(bank, 0), ...bankTail },
       MembershipId: [
         {

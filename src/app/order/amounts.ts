@@ -41,12 +41,15 @@ export function readAmount(value: unknown, field: string): number {
 }
 
 /**
- * The value is an amount the host actually gave: a finite number, or text that reads as one.
- * Missing, empty and unreadable values are not (they would count as 0 unpriced).
+ * The value reads as an amount without a warning: a finite number, text that reads as one, or
+ * nothing at all (which counts as 0). Text such as "abc" does not.
  */
-export function isAmount(value: unknown): boolean {
+export function readsAsAmount(value: unknown): boolean {
+  if (value === undefined || value === null) {
+    return true;
+  }
   if (typeof value === 'number') {
     return Number.isFinite(value);
   }
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+  return typeof value === 'string' && (value.trim() === '' || Number.isFinite(Number(value)));
 }

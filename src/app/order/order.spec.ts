@@ -147,8 +147,8 @@ describe('the priced order', () => {
   describe('an add-on without a price', () => {
     it.each<[string, unknown]>([
       ['text that is not a number', 'abc'],
-      ['null', null],
-      ['empty text', ''],
+      ['not a number at all', true],
+      ['infinite', 'Infinity'],
     ])('is neither charged nor carried to another plan when its amount is %s', (_c, amount) => {
       const restore = setAmountWarning(() => undefined);
       const unpriced = bundle(7, 'Child Care Basic', amount);

@@ -1,5 +1,5 @@
 import type { PlanBundle } from '../data/records';
-import { isAmount, readAmount } from './amounts';
+import { readAmount, readsAsAmount } from './amounts';
 import type { FamilyMember } from './family-member';
 import { formatTotal, toCents } from './money';
 import {
@@ -63,11 +63,12 @@ export function bundleKind(bundle: PlanBundle | null | undefined): BundleKind {
 }
 
 /**
- * A bundle carries a price: its `BundleAmount` is a number or reads as one. A bundle without one
- * is never offered, charged or sent, so nothing unpriced can be bought.
+ * A bundle carries a price: its `BundleAmount` is a number or reads as one (none at all is 0). A
+ * bundle whose amount is not a number ("abc") is never offered, charged or sent, so nothing
+ * unpriced can be bought.
  */
 export function isPriced(bundle: PlanBundle | null | undefined): boolean {
-  return !!bundle && isAmount(bundle.BundleAmount);
+  return !!bundle && readsAsAmount(bundle.BundleAmount);
 }
 
 /**

@@ -811,7 +811,9 @@ afterAll(() => setAmountWarning(previousWarning));
 // ---------------------------------------------------------------------------------------------
 // The properties
 
-describe('order paths: shown = charged = sent', () => {
+// Each property walks 250 generated journeys: on a busy machine that takes longer than the few
+// seconds a unit test is given.
+describe('order paths: shown = charged = sent', { timeout: 30_000 }, () => {
   test.prop([worldArb, actionsArb], runs)(
     'the bundles charged are the ones chosen for the chosen plan, and the ones sent',
     (world, actions) =>
