@@ -304,7 +304,7 @@ function prospectContract(payment: ProspectPayment, image: number[]) {
     },
     AlternateContact: [
       { FirstName: 'Pat', LastName: 'Morgan', ContactPhone: '(847) 555-0123' },
-      { FirstName: 'Jamie', LastName: 'Morgan', ContactPhone: '(847) 555-0124' },
+      { FirstName: 'Jamie', LastName: 'Lee Morgan', ContactPhone: '(847) 555-0124' },
     ],
     DownPayment: paymentEntry(payment.dueNowAmount),
     RecurringEFT: paymentEntry(payment.monthlyAmount),
@@ -673,7 +673,7 @@ test.describe('whole journeys on the personal-training path', () => {
       },
       AlternateContact: [
         { FirstName: 'Maria', LastName: 'Reyes', ContactPhone: 2175550186 },
-        { FirstName: 'Luis', LastName: 'Reyes', ContactPhone: 2175550123 },
+        { FirstName: 'Luis', LastName: 'Alberto Reyes', ContactPhone: 2175550123 },
       ],
       // Without a membership the package's down payment is what is charged today; there is no
       // monthly bill.
