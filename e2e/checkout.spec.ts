@@ -163,7 +163,7 @@ test.describe('checkout', () => {
       AlternateContact: [
         {
           FirstName: 'Jordan',
-          LastName: 'Lee',
+          LastName: 'Avery Lee',
           ContactPhone: expect.stringMatching(/^\(847\) 555-0120$|^8475550120$/),
         },
       ],

@@ -304,7 +304,7 @@ function prospectContract(payment: ProspectPayment, image: number[]) {
     },
     AlternateContact: [
       { FirstName: 'Pat', LastName: 'Morgan', ContactPhone: '(847) 555-0123' },
-      { FirstName: 'Jamie', LastName: 'Morgan', ContactPhone: '(847) 555-0124' },
+      { FirstName: 'Jamie', LastName: 'Lee Morgan', ContactPhone: '(847) 555-0124' },
     ],
     DownPayment: paymentEntry(payment.dueNowAmount),
     RecurringEFT: paymentEntry(payment.monthlyAmount),
@@ -477,7 +477,7 @@ test.describe('whole journeys', () => {
     };
     // The card on file bills to the member's own zip code.
     const cardTail = {
-      ExpirationDate: '7/29',
+      ExpirationDate: '07/29',
       Token: 'sim-token-vi-1111',
       BillingZipCode: '62711',
     };
@@ -610,8 +610,9 @@ test.describe('whole journeys on the personal-training path', () => {
     await expectStep(page, 'Purchase');
 
     const summary = page.locator('app-purchase-summary');
-    // No membership is bought: nothing shows as due now.
-    await expect(summary.locator('.due-now')).toHaveText('$0');
+    // The package bought alone is a new purchase: its down payment is due now.
+    await expect(summary.locator('.due-now')).toHaveText('$99.00');
+    await expect(summary).toContainText('Personal Training$99.00');
     await expect(summary).toContainText('Will be billed to your account ending in ...4821');
     await expect(summary).toContainText('Active PT Promo CodeNo code entered');
     // 3822 over 26 payments, billed every two weeks.
@@ -635,7 +636,7 @@ test.describe('whole journeys on the personal-training path', () => {
     await expect(purchase).toBeEnabled();
     await purchase.click();
 
-    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,0\?id=pt$/);
+    await expect(page).toHaveURL(/\/purchase-confirmation\/pt,99\?id=pt$/);
     const text = await submittedContract(page, 'sendMemberContract');
     const [image] = signatureImages(text);
     const bank = {
@@ -668,11 +669,11 @@ test.describe('whole journeys on the personal-training path', () => {
       },
       AlternateContact: [
         { FirstName: 'Maria', LastName: 'Reyes', ContactPhone: 2175550186 },
-        { FirstName: 'Luis', LastName: 'Reyes', ContactPhone: 2175550123 },
+        { FirstName: 'Luis', LastName: 'Alberto Reyes', ContactPhone: 2175550123 },
       ],
-      // Without a membership there is no new contract: both payments carry 0, and the package
-      // keeps its own down payment.
-      DownPayment: { ...onFile(bank, 0), ...bankTail },
+      // Without a membership the package's down payment is what is charged today; there is no
+      // monthly bill.
+      DownPayment: { ...onFile(bank, 99), ...bankTail },
       RecurringEFT: { ...onFile(bank, 0), ...bankTail },
       MembershipId: [
         {

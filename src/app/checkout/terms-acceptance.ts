@@ -4,6 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { ContractService, MemberService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { TermsRecord } from '../data/records';
+import { purchaseClub } from '../order/contract-request';
 import { counts } from '../order/order-totals';
 import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
@@ -46,8 +47,9 @@ export class TermsAcceptance {
   readonly rfgFee = signal(49.99);
   /** The member's last contract is active: no rate fee guarantee is asked. */
   readonly hideRGF = signal(false);
-  /** The terms fetched last, reused while the same kind is asked for. */
+  /** The terms fetched last, reused while the same kind is asked for at the same club. */
   terms: TermsRecord[] | null = null;
+  private termsClub: unknown = undefined;
   readonly showGymTermsAndConditions = signal(false);
   readonly showPtTermsAndConditions = signal(false);
   readonly isGymTermChecked = signal(false);
@@ -58,6 +60,8 @@ export class TermsAcceptance {
   readonly enableContractButton = signal(false);
 
   private codePrepared = false;
+  /** The plan whose membership terms are asked: they are the terms of its club. */
+  private plan: PlanCard | null = null;
 
   /**
    * Fetches the code of the signature pad and of the terms dialog at the next idle moment, so a
@@ -91,6 +95,7 @@ export class TermsAcceptance {
 
   /** Another plan (or none): its terms are asked unless it is the current plan, unticked. */
   planChanged(plan: PlanCard | null): void {
+    this.plan = plan;
     if (plan) {
       this.showGymTermsAndConditions.set(!plan.currentPlan);
       this.isGymTermChecked.set(false);
@@ -180,18 +185,19 @@ export class TermsAcceptance {
     );
   }
 
-  /** The terms of a kind: the last list when it is of that kind, else fetched; none when unusable. */
+  /**
+   * The terms of a kind: the last list when it is of that kind and club, else fetched; none when
+   * unusable. The membership terms are those of the club the contract is made at.
+   */
   private async termsOf(kind: TermsKind): Promise<TermsRecord[] | null> {
-    if (this.terms && this.terms[0].ContractType === kind) {
+    const auth = this.auth;
+    const club = kind === 'GM' ? purchaseClub(this.plan, auth) : personClub(auth);
+    if (this.terms && this.terms[0].ContractType === kind && this.termsClub === club) {
       return this.terms;
     }
-    const auth = this.auth;
     try {
-      const fetched = await this.contractService.getTermsAndConditions(
-        kind,
-        personClub(auth),
-        auth.MembNum,
-      );
+      const fetched = await this.contractService.getTermsAndConditions(kind, club, auth.MembNum);
+      this.termsClub = club;
       this.terms = usableTerms(fetched);
     } catch (error) {
       console.log(error);

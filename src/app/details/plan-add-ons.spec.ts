@@ -65,6 +65,31 @@ describe('plan add-ons', () => {
       expect([offers.isPlaynook, offers.isGuestPrivilege]).toEqual([playnook, guestOffered]);
     });
 
+    it('leaves out an add-on whose amount is not a number, with one warning for it', () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unpricedChild = { ...basic, BundleAmount: 'abc' } as unknown as PlanBundle;
+      const unpricedGuest = { ...guest, BundleAmount: 'abc' } as unknown as PlanBundle;
+      const map: BundleMap = {
+        CHILD: [unpricedChild, plus],
+        'Guest Privileges Bundle': unpricedGuest,
+      };
+      const first = readPlanAddOns(planWith([map]));
+      readPlanAddOns(planWith([map]));
+      const warnings = [...warn.mock.calls];
+      warn.mockRestore();
+      expect(first).toMatchObject({
+        childCare: [plus],
+        isPlaynook: true,
+        isGuestPrivilege: false,
+        privilegePrice: null,
+      });
+      // One for each unpriced bundle, however often the plan's add-ons are read.
+      expect(warnings).toEqual([
+        ['An add-on without a price is not offered'],
+        ['An add-on without a price is not offered'],
+      ]);
+    });
+
     it.each<[string, PlanCard | null]>([
       ['no plan', null],
       ['a plan without an add-on list', planWith(undefined)],

@@ -1,5 +1,5 @@
 import type { MemberServiceRecord, PlanBundle } from '../data/records';
-import { bundleAmounts } from '../order/order';
+import { bundleAmounts, isPriced } from '../order/order';
 import type { BundleMap, PlanCard } from '../order/plan-card';
 
 /** The map key of the child-care bundles. */
@@ -43,13 +43,35 @@ export function guestBundleOf(addOnsData: BundleMap[]): PlanBundle | null {
   return entry && !Array.isArray(entry) ? entry : null;
 }
 
-/** The add-ons a plan offers; no plan, or a plan without add-on entries, offers none. */
+// Bundles already warned about: the step reads a plan's add-ons again on every plan change.
+const warnedUnpriced = new WeakSet<PlanBundle>();
+
+/**
+ * Whether a bundle may be offered: only one with a price. A bundle without one (an amount that
+ * is not a number) is left out with one console warning, so it can be neither chosen nor sent.
+ */
+export function offerable(bundle: PlanBundle): boolean {
+  if (isPriced(bundle)) {
+    return true;
+  }
+  if (!warnedUnpriced.has(bundle)) {
+    warnedUnpriced.add(bundle);
+    console.warn('An add-on without a price is not offered');
+  }
+  return false;
+}
+
+/**
+ * The add-ons a plan offers; no plan, or a plan without add-on entries, offers none, and a
+ * bundle without a price is not offered.
+ */
 export function readPlanAddOns(plan: PlanCard | null | undefined): PlanAddOnOffers {
   const entries = plan?.addOnList ?? [];
   const addOnsData = entries.map((entry) => entry.bundleDescription);
   const child = addOnsData[0]?.[CHILD_CARE_KEY];
-  const childCare = Array.isArray(child) ? child : [];
-  const guest = guestBundleOf(addOnsData);
+  const childCare = Array.isArray(child) ? child.filter(offerable) : [];
+  const listed = guestBundleOf(addOnsData);
+  const guest = listed && offerable(listed) ? listed : null;
   return {
     addOnsData,
     childCare,

@@ -1,5 +1,5 @@
 import type { PlanBundle } from '../data/records';
-import { bundleKind } from './order';
+import { bundleKind, isPriced } from './order';
 import type { PlanCard } from './plan-card';
 
 /** The add-on choices that a plan change carries over. */
@@ -19,7 +19,7 @@ function sameDescription(a: PlanBundle, b: PlanBundle): boolean {
 /**
  * A chosen bundle as the new plan offers it: the plan's bundle of the same kind with the same
  * description (trimmed, in any case), with that plan's id, amount and tax; null when the plan
- * offers none, or there is no plan.
+ * offers none or offers it without a price, or there is no plan.
  */
 export function remapAddOn(
   plan: PlanCard | null | undefined,
@@ -34,10 +34,13 @@ export function remapAddOn(
     return null;
   }
   if (bundles.includes(chosen)) {
-    return chosen;
+    return isPriced(chosen) ? chosen : null;
   }
   return (
-    bundles.find((bundle) => bundleKind(bundle) === kind && sameDescription(bundle, chosen)) ?? null
+    bundles.find(
+      (bundle) =>
+        bundleKind(bundle) === kind && sameDescription(bundle, chosen) && isPriced(bundle),
+    ) ?? null
   );
 }
 

@@ -39,3 +39,17 @@ export function readAmount(value: unknown, field: string): number {
   warn(`${field} is not an amount; it counts as 0`);
   return 0;
 }
+
+/**
+ * The value reads as an amount without a warning: a finite number, text that reads as one, or
+ * nothing at all (which counts as 0). Text such as "abc" does not.
+ */
+export function readsAsAmount(value: unknown): boolean {
+  if (value === undefined || value === null) {
+    return true;
+  }
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  return typeof value === 'string' && (value.trim() === '' || Number.isFinite(Number(value)));
+}

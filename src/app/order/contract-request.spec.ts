@@ -10,6 +10,7 @@ import {
   confirmationId,
   expirationText,
   membershipBundles,
+  purchaseClub,
   signatureBytes,
   type ContractInputs,
   type ContractRequest,
@@ -289,6 +290,106 @@ describe('contract request', () => {
     });
   });
 
+  describe('the club of the purchase', () => {
+    const prospect = { ClubAt: 123, GuestId: 880412 };
+    it.each<[string, Partial<PlanCard> | null, ContractInputs['auth'], unknown]>([
+      ['a new membership at another club', { clubId: 117, contractId: 0 }, prospect, 117],
+      ['a new membership at the home club', { clubId: 123, contractId: 0 }, prospect, 123],
+      ["a member's new membership elsewhere", { clubId: '204', contractId: 0 }, member, '204'],
+      ['a contract change', { clubId: 204, contractId: 12 }, member, 117],
+      ['a plan without a club', { clubId: ' ', contractId: 0 }, prospect, 123],
+      ['no plan (a package alone)', null, member, 117],
+    ])('is the club of the plan bought for %s', (_case, planFields, auth, club) => {
+      const chosen = planFields && plan(planFields);
+      expect(purchaseClub(chosen, auth)).toBe(club);
+      const request = buildContractRequest(
+        inputs({
+          plan: chosen,
+          contractId: chosen ? chosen.contractId : 0,
+          ptPlan: chosen ? null : pt,
+          ptSignature: PNG_URL,
+          auth,
+          authCopy: auth,
+        }),
+      );
+      expect(request?.ClubId).toBe(club);
+    });
+  });
+
+  it('sends every typed text trimmed of blanks and invisible marks', () => {
+    const padded = info({
+      firstName: '  Maximiliana ',
+      lastName: '\u200eRuiz\u00a0',
+      email: ' max@example.com ',
+      mobileNumber: ' (847) 555-0119 ',
+      street: ' 12 Elm St ',
+      city: 'Evanston ',
+      state: ' IL',
+      zip: ' 60201 ',
+      emergencyContact: [{ Name: ' Pat  Morgan ', Phone1: ' (847) 555-0120 ' }],
+    });
+    const paddedCard: PaymentMethodInfo = {
+      description: 'credit',
+      paymentMethod: {
+        nameOnCard: ' Casey Morgan ',
+        EFTType: 'VI',
+        cardNumber: ' 4111111111111111 ',
+        expireDate: ' 7/2029 ',
+        zip: ' 60201 ',
+      },
+    };
+    const family = [
+      {
+        firstName: ' Ana ',
+        lastName: 'Morgan\t',
+        email: ' a@x.io',
+        gender: 'F',
+        dob: new Date(2001, 11, 31),
+      } as FamilyMember,
+    ];
+    const request = buildContractRequest(
+      inputs({ personalInfo: padded, payment: paddedCard, familyAddOns: family }),
+    );
+    expect(request?.BuyerInfo).toEqual({
+      FirstName: 'Maximiliana',
+      LastName: 'Ruiz',
+      Birthdate: '03/09/1991',
+      CellPhone: '(847) 555-0119',
+      Email: 'max@example.com',
+      Address: '12 Elm St',
+      Gender: 'F',
+      State: 'IL',
+      City: 'Evanston',
+      ZipCode: '60201',
+      DriverLicense: 'NA',
+    });
+    expect(request?.MemberInfo).toMatchObject({ FirstName: 'Maximiliana', LastName: 'Ruiz' });
+    expect(request?.AlternateContact).toEqual([
+      { FirstName: 'Pat', LastName: 'Morgan', ContactPhone: '(847) 555-0120' },
+    ]);
+    expect(request?.DownPayment).toMatchObject({
+      AccountNumber: '4111111111111111',
+      NameOnAccount: 'Casey Morgan',
+      ExpirationDate: '07/29',
+      BillingZipCode: '60201',
+    });
+    expect(request?.MembershipId[0].AddOns).toEqual([
+      {
+        FirstName: 'Ana',
+        LastName: 'Morgan',
+        Email: 'a@x.io',
+        Gender: 'F',
+        Birthdate: '12/31/2001',
+      },
+    ]);
+  });
+
+  it('sends a zip code of blanks as null', () => {
+    expect(
+      buildContractRequest(inputs({ personalInfo: info({ zip: '  ' }) }))?.BuyerInfo.ZipCode,
+    ).toBeNull();
+  });
+
   it('rounds the amounts to the cent as the totals show them', () => {
     const request = buildContractRequest(
       inputs({ totalDueNow: 80.64000000000001, totalMonthly: 28.639999999999997 }),
@@ -313,11 +414,26 @@ describe('contract request', () => {
       });
     });
 
-    it('holds only the package on the personal-training path', () => {
+    it('holds only the package on the personal-training path, its down payment due now', () => {
+      // A package bought alone is priced as a new purchase (contract id 0).
       const request = buildContractRequest(
-        inputs({ plan: null, contractId: undefined, ptPlan: pt, ptSignature: PNG_URL }),
+        inputs({ plan: null, contractId: 0, totalDueNow: 99, ptPlan: pt, ptSignature: PNG_URL }),
       );
-      expect(request?.MembershipId.map((m) => m.Id)).toEqual([12351]);
+      expect(request?.MembershipId.map((m) => [m.Id, m.DownPaymentAmount])).toEqual([[12351, 99]]);
+      expect(request?.DownPayment.Amount).toBe(99);
+      expect(confirmationId(false, { plan: null, ptPlan: pt }, request!)).toBe('pt,99');
+    });
+
+    it('charges no package down payment now with a contract change', () => {
+      const request = buildContractRequest(
+        inputs({
+          plan: plan({ contractId: 12 }),
+          contractId: 12,
+          ptPlan: pt,
+          ptSignature: PNG_URL,
+        }),
+      );
+      expect(request?.MembershipId.map((m) => m.DownPaymentAmount)).toEqual([0, 0]);
       expect(request?.DownPayment.Amount).toBe(0);
     });
 
@@ -416,20 +532,46 @@ describe('contract request', () => {
   });
 
   describe('emergency contacts', () => {
-    it('splits names into first and last word and skips empty names', () => {
+    it.each<[string, string | number, [string, string] | null]>([
+      ['two words', 'Pat Morgan', ['Pat', 'Morgan']],
+      ['a trailing keyboard blank', 'Pat Morgan ', ['Pat', 'Morgan']],
+      ['a leading blank', ' Pat Morgan', ['Pat', 'Morgan']],
+      ['every word after the first', 'Mary Ann van der Berg', ['Mary', 'Ann van der Berg']],
+      [
+        'runs of blanks, tabs and no-break spaces',
+        ' Mary \t Ann\u00a0\u00a0Lee ',
+        ['Mary', 'Ann Lee'],
+      ],
+      ['typographic and ideographic spaces', 'Ana\u2003Lucía\u3000Ruiz', ['Ana', 'Lucía Ruiz']],
+      ['direction marks around the words', '\u200fنور \u200eالهدى\u200f', ['نور', 'الهدى']],
+      ['a zero-width space as a word', 'Pat \u200b Morgan', ['Pat', 'Morgan']],
+      ['one word', 'Cher', ['Cher', 'NA']],
+      ['one word with blanks around', '  Cher  ', ['Cher', 'NA']],
+      ['a number', 5550000, ['5550000', 'NA']],
+      ['an empty name', '', null],
+      ['only blanks', '   ', null],
+      ['only direction marks and blanks', '\u200e \u200f\u00a0\ufeff', null],
+    ])('splits %s: %j', (_case, name, expected) => {
+      const sent = alternateContacts([{ Name: name as string, Phone1: '5551234567' }]);
+      expect(sent).toEqual(
+        expected
+          ? [{ FirstName: expected[0], LastName: expected[1], ContactPhone: '5551234567' }]
+          : [],
+      );
+    });
+
+    it('keeps the list order and sends the phone as it is, text trimmed', () => {
       expect(
         alternateContacts([
           { Name: 'Mary Ann Smith', Phone1: 5551234567 },
-          { Name: 'Cher', Phone1: '5550000000' },
           { Name: '', Phone1: 5559999999 },
-          { Name: ' Lead', Phone1: null as never },
-          { Name: 'Trail ', Phone1: 1 },
+          { Name: 'Cher', Phone1: ' (555) 000-0000 ' },
+          { Name: 'Lee', Phone1: null as never },
         ]),
       ).toEqual([
-        { FirstName: 'Mary', LastName: 'Smith', ContactPhone: 5551234567 },
-        { FirstName: 'Cher', LastName: 'NA', ContactPhone: '5550000000' },
-        { FirstName: '', LastName: 'Lead', ContactPhone: null },
-        { FirstName: 'Trail', LastName: '', ContactPhone: 1 },
+        { FirstName: 'Mary', LastName: 'Ann Smith', ContactPhone: 5551234567 },
+        { FirstName: 'Cher', LastName: 'NA', ContactPhone: '(555) 000-0000' },
+        { FirstName: 'Lee', LastName: 'NA', ContactPhone: null },
       ]);
     });
 
@@ -441,9 +583,11 @@ describe('contract request', () => {
   describe('card expiry', () => {
     it.each([
       ['07/2027', '07/27'],
-      ['7/2027', '7/27'],
+      ['7/2027', '07/27'],
+      ['7/29', '07/29'],
       ['07/27', '07/27'],
       ['12/2030', '12/30'],
+      [' 07/2029 ', '07/29'],
     ])('a card on file with %s is sent as %s', (text, sent) => {
       expect(expirationText(text)).toBe(sent);
     });

@@ -10,9 +10,13 @@ import type { PersonalInfo } from './personal-info';
 import type { FamilyMember } from './family-member';
 import { toCents } from './money';
 import { bundleKind, chargeable, type PricedOrder } from './order';
+import type { PlanCard } from './plan-card';
+import { contactName, sentText } from './sent-text';
 
 // The purchase as the host receives it. Field order is the order of the JSON text; a field whose
-// source is missing altogether is left undefined, which the JSON writer leaves out.
+// source is missing altogether is left undefined, which the JSON writer leaves out. Every text the
+// person typed is sent trimmed; the host's own codes and records (EFT type, token, bundles) are
+// sent as the host gave them.
 
 /** The buyer. */
 export interface ContractBuyer {
@@ -38,7 +42,7 @@ export interface ContractMember {
   Gender?: string;
 }
 
-/** One emergency contact, its name split into first and last word. */
+/** One emergency contact, its name split into its first word and the words after it. */
 export interface ContractAlternateContact {
   FirstName: string;
   LastName: string;
@@ -138,7 +142,8 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
     return null;
   }
   const birthdate = info ? monthDayYear(info.DOB, '/') : null;
-  if (!info || !birthdate || isEmpty(info.mobileNumber)) {
+  // A mobile number of nothing but blanks is no number.
+  if (!info || !birthdate || isEmpty(sentText(info.mobileNumber))) {
     return null;
   }
   if (!payment || isEmpty(payment.description) || isEmpty(payment.paymentMethod?.EFTType)) {
@@ -153,32 +158,36 @@ export function buildContractRequest(inputs: ContractInputs): ContractRequest | 
   }
   const member = isMember(inputs.authCopy);
   const plan = order.plan;
+  const firstName = sentText(info.firstName);
+  const lastName = sentText(info.lastName);
+  const email = sentText(info.email);
+  const gender = sentText(info.gender);
   return {
     BuyerInfo: {
-      FirstName: info.firstName,
-      LastName: info.lastName,
+      FirstName: firstName,
+      LastName: lastName,
       Birthdate: birthdate,
-      CellPhone: String(info.mobileNumber),
-      Email: info.email,
-      Address: info.street,
-      Gender: info.gender,
-      State: info.state,
-      City: info.city,
-      ZipCode: textOrNull(info.zip),
+      CellPhone: sentText(info.mobileNumber),
+      Email: email,
+      Address: sentText(info.street),
+      Gender: gender,
+      State: sentText(info.state),
+      City: sentText(info.city),
+      ZipCode: textOrNull(sentText(info.zip)),
       DriverLicense: 'NA',
     },
     MemberInfo: {
-      FirstName: info.firstName,
-      LastName: info.lastName,
+      FirstName: firstName,
+      LastName: lastName,
       Birthdate: birthdate,
-      Email: info.email,
-      Gender: info.gender,
+      Email: email,
+      Gender: gender,
     },
     AlternateContact: alternateContacts(info.emergencyContact),
     DownPayment: paymentEntry(payment, dueNow),
     RecurringEFT: paymentEntry(payment, toCents(order.totals.totalMonthly)),
     MembershipId: memberships,
-    ClubId: personClub(inputs.auth),
+    ClubId: purchaseClub(plan, inputs.auth),
     IPAddress: null,
     OptInForSms: false,
     ReferredByClubId: null,
@@ -204,29 +213,42 @@ export function monthDayYear(value: Date | string | null | undefined, separator:
   );
 }
 
-/** Emergency contacts with a name, each name split into its first and last word. */
+/**
+ * The club the purchase is made at: for a new membership the club whose plan is bought (the one
+ * picked on the plans screen), for a contract change, or with no plan, the person's home club.
+ */
+export function purchaseClub(
+  plan: Pick<PlanCard, 'clubId' | 'contractId'> | null | undefined,
+  auth: AuthenticationData,
+): Identifier | undefined {
+  const club = plan?.clubId;
+  const planClub = club !== undefined && club !== null && String(club).trim() !== '';
+  return plan && plan.contractId === 0 && planClub ? club : personClub(auth);
+}
+
+/**
+ * Emergency contacts with a name, each name split into its first word and the words after it;
+ * a name of nothing but blanks and invisible marks gives no entry, as an empty one does.
+ */
 export function alternateContacts(
   contacts: PersonalInfo['emergencyContact'] | null | undefined,
 ): ContractAlternateContact[] {
   const entries: ContractAlternateContact[] = [];
   for (const contact of contacts ?? []) {
-    const name = contact?.Name == null ? '' : String(contact.Name);
-    if (name === '') {
+    const name = contactName(contact?.Name);
+    if (!name) {
       continue;
     }
-    const words = name.split(' ');
-    entries.push({
-      FirstName: words[0],
-      LastName: words.length > 1 ? words[words.length - 1] : 'NA',
-      ContactPhone: contact.Phone1,
-    });
+    const phone = contact.Phone1;
+    entries.push({ ...name, ContactPhone: typeof phone === 'string' ? sentText(phone) : phone });
   }
   return entries;
 }
 
 /**
- * The card's expiry as the host wants it. An entered card holds a date: two-digit month and year.
- * A card on file holds month "/" year as text: a four-digit year is cut to two digits.
+ * The card's expiry as the host wants it, MM/YY. An entered card holds a date. A card on file
+ * holds month "/" year as text: a one-digit month gets its leading zero and a four-digit year is
+ * cut to two digits ("7/2029" gives "07/29"); any other text is sent as it is, trimmed.
  */
 export function expirationText(expireDate: Date | string | null | undefined): string | undefined {
   if (expireDate instanceof Date) {
@@ -237,12 +259,14 @@ export function expirationText(expireDate: Date | string | null | undefined): st
   if (expireDate === null || expireDate === undefined) {
     return undefined;
   }
-  const text = String(expireDate);
+  const text = sentText(String(expireDate));
   const slash = text.indexOf('/');
-  if (slash >= 0 && text.length - slash - 1 === 4) {
-    return text.slice(0, slash) + '/' + text.slice(slash + 3);
+  if (slash < 0) {
+    return text;
   }
-  return text;
+  const month = text.slice(0, slash).trim();
+  const year = text.slice(slash + 1).trim();
+  return `${/^\d$/.test(month) ? `0${month}` : month}/${year.length === 4 ? year.slice(2) : year}`;
 }
 
 /** The bytes of a Base64 image data URL; throws when the data is not Base64. */
@@ -309,7 +333,8 @@ export function confirmationId(
   const { plan, ptPlan } = order;
   const amount = String(request.DownPayment.Amount);
   if (!plan) {
-    return 'pt,0';
+    // A package bought alone: its down payment is what was charged now.
+    return `pt,${amount}`;
   }
   if (member && plan.contractId > 0) {
     return `${ptPlan ? 'update+pt' : 'update'},${amount}`;
@@ -335,7 +360,8 @@ function membershipEntries(inputs: ContractInputs, dueNow: number): ContractMemb
   if (pt) {
     entries.push({
       Id: pt.id,
-      DownPaymentAmount: toCents(pt.downPayment),
+      // Due now with a new purchase; a contract change charges no down payment now.
+      DownPaymentAmount: order.newMembership ? toCents(pt.downPayment) : 0,
       AddOns: null,
       MembershipBundles: null,
       Signatures: signatureEntries(pt.signatures, inputs.ptSignature),
@@ -347,10 +373,10 @@ function membershipEntries(inputs: ContractInputs, dueNow: number): ContractMemb
 
 function familyEntry(member: FamilyMember): ContractFamilyEntry {
   return {
-    FirstName: member.firstName,
-    LastName: member.lastName,
-    Email: member.email,
-    Gender: member.gender,
+    FirstName: sentText(member.firstName),
+    LastName: sentText(member.lastName),
+    Email: sentText(member.email),
+    Gender: sentText(member.gender),
     Birthdate: monthDayYear(member.dob, '/') ?? undefined,
   };
 }
@@ -359,14 +385,14 @@ function paymentEntry(payment: PaymentMethodInfo, amount: number): ContractPayme
   const details: PaymentDetails = payment.paymentMethod ?? {};
   const bank = payment.description.toLowerCase() === 'bank';
   return {
-    AccountNumber: details.cardNumber,
-    RoutingNumber: bank ? details.routingNumber : null,
-    NameOnAccount: details.nameOnCard,
+    AccountNumber: sentText(details.cardNumber),
+    RoutingNumber: bank ? sentText(details.routingNumber) : null,
+    NameOnAccount: sentText(details.nameOnCard),
     EFTType: String(details.EFTType),
     Amount: amount,
     ExpirationDate: bank ? null : expirationText(details.expireDate),
     Token: isEmpty(details.token) ? null : (details.token as string),
-    BillingZipCode: bank ? null : textOrNull(details.zip),
+    BillingZipCode: bank ? null : textOrNull(sentText(details.zip)),
   };
 }
 

@@ -3,7 +3,9 @@ import { formatLineAmount, formatTotal, priceParts, toCents } from './money';
 describe('money formats', () => {
   it.each([
     [0.125, '$0.13', '$0.13'],
-    [1.005, '$1.00', '$1.01'],
+    [1.005, '$1.01', '$1.01'],
+    [59.999, '$60.00', '$60.00'],
+    [-1.005, '-$1.01', '-$1.01'],
     [1234.5, '$1234.50', '$1,234.50'],
     [28.639999999999997, '$28.64', '$28.64'],
     [0, '$0.00', '$0.00'],
@@ -29,9 +31,23 @@ describe('money formats', () => {
     },
   );
 
+  it.each([59.999, 1.005, 0.125, 29.994, 1234.565, -2.675, 0.1 + 0.2])(
+    'shows, charges and sends %d to the same cent in every format',
+    (amount) => {
+      const total = formatTotal(amount);
+      const { priceDollars, priceCents } = priceParts(amount);
+      expect(`$${priceDollars}.${priceCents}`.replace('$-', '-$')).toBe(total);
+      expect(formatLineAmount(amount).replace(/,/g, '')).toBe(total);
+      expect(toCents(amount)).toBe(Number(total.replace('$', '')));
+    },
+  );
+
   describe('priceParts', () => {
     it.each([
-      [29.999, '29', '00'],
+      [29.999, '30', '00'],
+      [59.999, '60', '00'],
+      [59.994, '59', '99'],
+      [-0.006, '-0', '01'],
       [24.99, '24', '99'],
       [30, '30', '00'],
       [29.9, '29', '90'],
@@ -50,10 +66,11 @@ describe('money formats', () => {
   describe('toCents', () => {
     it.each([
       [28.639999999999997, 28.64],
-      [1.005, 1],
+      [1.005, 1.01],
+      [59.999, 60],
       [-0.001, 0],
       [78.49, 78.49],
-    ])('rounds %d to %d as the totals show it', (amount, cents) => {
+    ])('rounds %d to %d as every screen shows it', (amount, cents) => {
       expect(toCents(amount)).toBe(cents);
     });
   });

@@ -1,45 +1,38 @@
-// The two ways an amount is shown. Both take any double: not-a-number and infinities add nothing
-// to any total, so they show as zero; no amount ever shows in exponent form, and an amount that
-// rounds to zero never shows a minus sign.
+// Every amount is shown, charged and sent rounded to the cent by one rule: half away from zero,
+// from the amount's shortest decimal text, so 1.005 is $1.01 and 59.999 is $60.00 on every screen
+// and in the request. The formats differ only in the thousands separator. Both take any double:
+// not-a-number and infinities add nothing to any total, so they show as zero; no amount ever
+// shows in exponent form, and an amount that rounds to zero never shows a minus sign.
 
-/**
- * Totals format: "$" and the stored double with exactly two decimals, no thousands separator.
- * The double's exact binary value is rounded, so 1.005 (stored a little below) gives $1.00.
- */
+/** Totals format: "$" and the amount to the cent, no thousands separator ($1234.50). */
 export function formatTotal(amount: number): string {
-  return withSign(fixedCents(shown(amount)), '');
+  return withSign(roundedCents(shown(amount)), '');
 }
 
-/**
- * Line format: US dollars with thousands separators and exactly two decimals, rounded half up
- * from the amount's shortest decimal text (1.005 gives $1.01, 1234.5 gives $1,234.50).
- */
+/** Line format: "$" and the amount to the cent, with thousands separators ($1,234.50). */
 export function formatLineAmount(amount: number): string {
   return withSign(roundedCents(shown(amount)), ',');
 }
 
 /**
- * A plan card's price as its whole dollars (cut, not rounded) and its two cent digits (rounded
- * half up from the shortest decimal text); an amount that rounds to zero has no minus sign.
+ * A plan card's price to the cent, as its whole dollars and its two cent digits (59.999 gives
+ * 60 and 00, as every other screen shows it); an amount that rounds to zero has no minus sign.
  */
 export function priceParts(price: number): { priceDollars: string; priceCents: string } {
-  const value = shown(price);
-  const negative = roundedCents(value).startsWith('-');
-  const whole = plainDecimal(Math.abs(value));
-  const point = whole.indexOf('.');
-  const cents = roundedCents(Math.abs(value));
-  return {
-    priceDollars: (negative ? '-' : '') + (point < 0 ? whole : whole.slice(0, point)),
-    priceCents: cents.slice(cents.indexOf('.') + 1),
-  };
+  const text = roundedCents(shown(price));
+  const point = text.indexOf('.');
+  return { priceDollars: text.slice(0, point), priceCents: text.slice(point + 1) };
 }
 
-/** The amount to the cent as the totals show it, as a number (28.639999999999997 gives 28.64). */
+/**
+ * The amount to the cent as every screen shows it, as a number (28.639999999999997 gives 28.64,
+ * 1.005 gives 1.01); not-a-number and infinities stay as they are.
+ */
 export function toCents(amount: number): number {
   if (!Number.isFinite(amount)) {
     return amount;
   }
-  const cents = Number(fixedCents(amount));
+  const cents = Number(roundedCents(amount));
   // -0 would be written "0" by the JSON writer anyway; keep the sign out of sight.
   return cents === 0 ? 0 : cents;
 }
@@ -60,15 +53,6 @@ function withSign(text: string, separator: string): string {
 
 function group(whole: string, separator: string): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
-}
-
-// Two decimals from the exact binary value; toFixed falls into exponent form from 1e21 on, where
-// every double is a whole number anyway.
-function fixedCents(value: number): string {
-  if (Math.abs(value) >= 1e21) {
-    return `${BigInt(value).toString()}.00`;
-  }
-  return value.toFixed(2);
 }
 
 // Two decimals, rounded half up from the shortest decimal text that reads back as the value.

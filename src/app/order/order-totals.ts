@@ -1,9 +1,12 @@
+import { toCents } from './money';
 import type { PaymentMethodInfo } from './payment-method-info';
 import type { PlanCard } from './plan-card';
 import type { PtPackageCard } from './pt-package-card';
 
-// Amounts are doubles summed in a fixed order and never rounded here: rounding happens only where
-// an amount is shown (money.ts) or written into the contract request.
+// Every amount enters the order rounded to the cent (toCents, the rule every screen shows), so
+// the lines a screen lists add up to the totals it shows, and what is shown is what is charged.
+// The sums themselves are doubles added in a fixed order; they are rounded again only where they
+// are shown or written into the contract request.
 
 /** What the totals are computed from; each screen keeps its own copy. */
 export interface TotalsInputs {
@@ -80,9 +83,9 @@ export function counts(value: unknown): value is number {
   return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
 }
 
-/** The enrollment fee from the plan card's text: empty text is 0, other text not-a-number. */
+/** The enrollment fee from the card's text, to the cent: empty text is 0, other text NaN. */
 export function enrollmentFeeOf(text: string | null | undefined): number {
-  return Number(text);
+  return toCents(Number(text));
 }
 
 /** The plan's part of the inputs. */
@@ -93,11 +96,11 @@ export function planInputs(
   'monthlyPlanAmount' | 'enrollmentFee' | 'planTax' | 'enrollmentTax' | 'ccFee' | 'contractId'
 > {
   return {
-    monthlyPlanAmount: plan.monthlyAmount,
+    monthlyPlanAmount: toCents(plan.monthlyAmount),
     enrollmentFee: enrollmentFeeOf(plan.enrollmentFeeLow),
-    planTax: plan.monthlyTax,
-    enrollmentTax: plan.enrollmentTax,
-    ccFee: plan.AdditionalCCFee + plan.AdditionalCCFeeTax,
+    planTax: toCents(plan.monthlyTax),
+    enrollmentTax: toCents(plan.enrollmentTax),
+    ccFee: toCents(plan.AdditionalCCFee) + toCents(plan.AdditionalCCFeeTax),
     contractId: plan.contractId,
   };
 }
@@ -111,7 +114,8 @@ export function ptInputs(
   }
   // A package without a term has no price per period to show.
   const price = pt.ptTerm ? pt.contractPrice / pt.ptTerm : 0;
-  return { ptDownPayment: pt.downPayment, ptPrice: Number.isFinite(price) ? price : 0 };
+  // The price per two weeks is shown only, so it is rounded where it is shown.
+  return { ptDownPayment: toCents(pt.downPayment), ptPrice: Number.isFinite(price) ? price : 0 };
 }
 
 /**

@@ -94,12 +94,72 @@ describe('the priced order', () => {
   it.each<[string, Partial<OrderSelections>, boolean, string]>([
     ['a new membership', { plan: fitness }, false, '$78.49'],
     ['a contract change', { plan: plan('Fitness', [], { contractId: 7 }) }, false, '$0'],
-    ['a package alone', { ptPlan: { downPayment: 99 } as PtPackageCard }, false, '$0'],
+    ['a package alone', { ptPlan: { downPayment: 99 } as PtPackageCard }, false, '$99.00'],
     ['nothing', {}, true, '$0'],
   ])('with %s is empty: %s, and shows %s due now', (_case, selections, empty, shown) => {
     const order = priceOrder(select(selections));
     expect(order.empty).toBe(empty);
     expect(order.dueNowText).toBe(shown);
+  });
+
+  it('prices a package bought alone as a new purchase: its down payment is due now', () => {
+    const order = priceOrder(select({ ptPlan: { downPayment: 99 } as PtPackageCard }));
+    expect(order.newMembership).toBe(true);
+    expect(order.totals.totalDueNow).toBe(99);
+    expect(order.totals.totalMonthly).toBe(0);
+  });
+
+  it('charges a package with a contract change nothing now', () => {
+    const pt = { downPayment: 99 } as PtPackageCard;
+    const order = priceOrder(select({ plan: plan('Fitness', [], { contractId: 7 }), ptPlan: pt }));
+    expect([order.newMembership, order.totals.totalDueNow, order.dueNowText]).toEqual([
+      false,
+      0,
+      '$0',
+    ]);
+  });
+
+  describe('amounts enter the order to the cent, as every screen shows them', () => {
+    it('charges 59.999 as 60.00 and the lines add up to the totals', () => {
+      const odd = plan('Studio', [bundle(5, 'Child Care Basic', 9.995)], {
+        monthlyAmount: 59.999,
+        enrollmentFeeLow: '49.999',
+        monthlyTax: 0.004,
+        enrollmentTax: 0.004,
+      });
+      const order = priceOrder(select({ plan: odd, playnook: odd.bundles![0] }));
+      expect(order.inputs).toMatchObject({
+        monthlyPlanAmount: 60,
+        enrollmentFee: 50,
+        planTax: 0,
+        playnookMonthlyPrice: 10,
+      });
+      expect(order.totals.totalDueNow).toBe(60 + 50 + 10 + 1);
+      expect(order.dueNowText).toBe('$121.00');
+    });
+
+    it('rounds half away from zero from the amount as written (1.005 is 1.01)', () => {
+      const order = priceOrder(select({ plan: plan('Fitness', [], { monthlyAmount: 1.005 }) }));
+      expect(order.inputs.monthlyPlanAmount).toBe(1.01);
+    });
+  });
+
+  describe('an add-on without a price', () => {
+    it.each<[string, unknown]>([
+      ['text that is not a number', 'abc'],
+      ['not a number at all', true],
+      ['infinite', 'Infinity'],
+    ])('is neither charged nor carried to another plan when its amount is %s', (_c, amount) => {
+      const restore = setAmountWarning(() => undefined);
+      const unpriced = bundle(7, 'Child Care Basic', amount);
+      const other = plan('Studio', [bundle(8, 'Child Care Basic', amount)]);
+      const chosen = plan('Fitness', [unpriced]);
+      const order = priceOrder(select({ plan: chosen, playnook: unpriced }));
+      setAmountWarning(restore);
+      expect(order.playnook).toBeNull();
+      expect(order.inputs.playnookMonthlyPrice).toBe(0);
+      expect(remapAddOn(other, unpriced)).toBeNull();
+    });
   });
 
   it.each([

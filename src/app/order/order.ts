@@ -1,7 +1,7 @@
 import type { PlanBundle } from '../data/records';
-import { readAmount } from './amounts';
+import { readAmount, readsAsAmount } from './amounts';
 import type { FamilyMember } from './family-member';
-import { formatTotal } from './money';
+import { formatTotal, toCents } from './money';
 import {
   computeTotals,
   emptyTotalsInputs,
@@ -39,9 +39,12 @@ export interface PricedOrder extends OrderSelections {
   readonly guestPrivilege: PlanBundle | null;
   readonly inputs: TotalsInputs;
   readonly totals: TotalsResults;
-  /** A new membership: the first month is due now (contract id 0). */
+  /**
+   * Something new is bought, so its first payments are due now: a plan with contract id 0, or a
+   * personal-training package bought without a plan.
+   */
   readonly newMembership: boolean;
-  /** The amount due now as shown: "$0" unless the purchase is a new membership. */
+  /** The amount due now as shown: "$0" for a contract change. */
   readonly dueNowText: string;
   /** Nothing to buy: neither a plan nor a package. */
   readonly empty: boolean;
@@ -60,9 +63,18 @@ export function bundleKind(bundle: PlanBundle | null | undefined): BundleKind {
 }
 
 /**
+ * A bundle carries a price: its `BundleAmount` is a number or reads as one (none at all is 0). A
+ * bundle whose amount is not a number ("abc") is never offered, charged or sent, so nothing
+ * unpriced can be bought.
+ */
+export function isPriced(bundle: PlanBundle | null | undefined): boolean {
+  return !!bundle && readsAsAmount(bundle.BundleAmount);
+}
+
+/**
  * The plan's own record of a chosen bundle: the very record when the plan holds it, else the
- * plan's bundle of the same kind and id; null when the plan offers no such bundle. A choice
- * therefore never charges or sends a bundle of another plan.
+ * plan's bundle of the same kind and id; null when the plan offers no such bundle, or offers it
+ * without a price. A choice therefore never charges or sends a bundle of another plan.
  */
 export function planBundleOf(
   plan: PlanCard | null | undefined,
@@ -73,24 +85,21 @@ export function planBundleOf(
     return null;
   }
   const bundles = plan.bundles ?? [];
-  if (bundles.includes(chosen)) {
-    return chosen;
-  }
-  return (
-    bundles.find((bundle) => bundleKind(bundle) === kind && bundle.BundleID === chosen.BundleID) ??
-    null
-  );
+  const own = bundles.includes(chosen)
+    ? chosen
+    : bundles.find((bundle) => bundleKind(bundle) === kind && bundle.BundleID === chosen.BundleID);
+  return own && isPriced(own) ? own : null;
 }
 
-/** A bundle's monthly price and tax, read as amounts; zeros without a bundle. */
+/** A bundle's monthly price and tax, read as amounts to the cent; zeros without a bundle. */
 export function bundleAmounts(bundle: PlanBundle | null | undefined): {
   price: number;
   tax: number;
 } {
   return bundle
     ? {
-        price: readAmount(bundle.BundleAmount, 'BundleAmount'),
-        tax: readAmount(bundle.BundleTax, 'BundleTax'),
+        price: toCents(readAmount(bundle.BundleAmount, 'BundleAmount')),
+        tax: toCents(readAmount(bundle.BundleTax, 'BundleTax')),
       }
     : { price: 0, tax: 0 };
 }
@@ -101,7 +110,8 @@ export function priceOrder(selections: OrderSelections): PricedOrder {
   const family = selections.family ?? [];
   const playnook = planBundleOf(plan, selections.playnook, 'child');
   const guestPrivilege = planBundleOf(plan, selections.guestPrivilege, 'guest');
-  const planPart = plan ? planInputs(plan) : {};
+  // A package bought alone is a new purchase: its down payment is due now.
+  const planPart = plan ? planInputs(plan) : ptPlan ? { contractId: 0 } : {};
   const base: TotalsInputs = { ...emptyTotalsInputs(), ...planPart };
   const child = bundleAmounts(playnook);
   const guest = bundleAmounts(guestPrivilege);

@@ -100,7 +100,7 @@ describe('payment method on file', () => {
           nameOnCard: 'C M',
           EFTType: 'CHK',
           cardNumber: 'XX6789',
-          expireDate: '7/2027',
+          expireDate: '07/2027',
           routingNumber: undefined,
           token: 'pan-1',
           zip: '60201',
@@ -124,7 +124,8 @@ describe('payment method on file', () => {
     ['missing', {}, undefined],
     ['null', { ExpirationMonth: null, ExpirationYear: null }, undefined],
     ['empty', { ExpirationMonth: '', ExpirationYear: '' }, undefined],
-    ['a month alone', { ExpirationMonth: 7 }, '7/'],
+    ['a month alone', { ExpirationMonth: 7 }, '07/'],
+    ['a one-digit month as text', { ExpirationMonth: '7', ExpirationYear: '2029' }, '07/2029'],
     ['given as text', { ExpirationMonth: '07', ExpirationYear: '2029' }, '07/2029'],
   ])('gives a card whose expiry is %s the expiry %s', (_case, expiry, expected) => {
     const detail = hostRecord({ AccountNumber: 'XXXX1111', EftType: 'VI', Pan: 't', ...expiry });

@@ -70,13 +70,14 @@ export function paymentFromBilling(
 }
 
 /**
- * The host's month and year joined as they come: "7/2027" stays "7/2027". A part the record
- * lacks stays empty rather than reading "undefined"; neither part gives no expiry.
+ * The host's month and year joined, the month with two digits as MM/YY wants it: 7 and 2027 give
+ * "07/2027". A part the record lacks stays empty rather than reading "undefined"; neither part
+ * gives no expiry.
  */
 function expiryOnFile(detail: BillingDetail): string | undefined {
-  const month = hostText(detail.ExpirationMonth);
-  const year = hostText(detail.ExpirationYear);
-  return month || year ? `${month}/${year}` : undefined;
+  const month = hostText(detail.ExpirationMonth).trim();
+  const year = hostText(detail.ExpirationYear).trim();
+  return month || year ? `${/^\d$/.test(month) ? `0${month}` : month}/${year}` : undefined;
 }
 
 /** A host field as text; missing or null (JSON `null`) gives empty text. */

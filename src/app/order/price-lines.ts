@@ -71,19 +71,21 @@ export function monthlyLines(order: PricedOrder): MonthlyLines {
   };
 }
 
-/** The price panel's lines due today (shown for a new membership only). */
+/** The price panel's lines due today (shown for a new purchase only). */
 export function panelDueTodayLines(order: PricedOrder): PriceLine[] {
   const { inputs, totals } = order;
   const family = order.family.length > 0;
+  // A package bought alone has no plan lines.
+  const plan = !!order.plan;
   return priceLines([
     [
       `${order.plan?.title ?? ''} Monthly Dues`,
       inputs.monthlyPlanAmount,
-      true,
+      plan,
       undefined,
       [order.plan?.title ?? ''],
     ],
-    ['Enrollment Fee', inputs.enrollmentFee],
+    ['Enrollment Fee', inputs.enrollmentFee, plan],
     ['Family Plan Dues', inputs.faoMonthlyDues, family],
     ['Enrollment Fee', inputs.faoEnrollment, family],
     ['Personal Training Down Payment', inputs.ptDownPayment, inputs.ptDownPayment !== 0],
@@ -94,7 +96,7 @@ export function panelDueTodayLines(order: PricedOrder): PriceLine[] {
   ]);
 }
 
-/** The summary's lines due today (shown for a new membership only). */
+/** The summary's lines due today (shown for a new purchase only). */
 export function summaryDueTodayLines(order: PricedOrder): PriceLine[] {
   const { inputs, totals } = order;
   const plan = !!order.plan;

@@ -66,6 +66,8 @@ describe('plan cards', () => {
       ['SAVE20', 29, 49, undefined],
       ['SAVE20', 49.5, 49, '49.5'],
       ['SAVE20', undefined, 49, undefined],
+      ['SAVE20', 99.999, 49.999, '100'],
+      ['SAVE20', 49.004, 49, undefined],
     ])('under %s, fees %s over %s strike through %s', (code, high, low, expected) => {
       const plan = offer({ EnrollmentFeeHigh: high, EnrollmentFee: low });
       expect(enrollmentFeeHigh(plan, code)).toBe(expected);
@@ -101,6 +103,16 @@ describe('plan cards', () => {
       const card = buildPlanCard(current, context([current], { member: true }));
       expect([card.priceDollars, card.priceCents]).toEqual([dollars, cents]);
       expect(card.monthlyAmount).toBe(45.19);
+    });
+
+    it('shows a price of 59.999 to the cent as every screen does, and its fee likewise', () => {
+      const odd = offer({ ContractPrice: 59.999, MonthlyAmount: 59.999, EnrollmentFee: 49.999 });
+      const card = buildPlanCard(odd, context([odd]));
+      expect([card.priceDollars, card.priceCents, card.enrollmentFeeLow]).toEqual([
+        '60',
+        '00',
+        '50',
+      ]);
     });
 
     it('shows the current plan its own net price even when it is premium', () => {

@@ -16,7 +16,7 @@ import {
   text,
   type AmenityGroups,
 } from './plan-catalogue';
-import { priceParts } from '../order/money';
+import { priceParts, toCents } from '../order/money';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import type { PlanCard } from '../order/plan-card';
 
@@ -63,14 +63,20 @@ export function planLoadFacts(
 
 /**
  * The struck-through enrollment fee: none under the default code, and none unless the regular
- * fee is higher than the charged one. The fees are compared as amounts, so 100 over 49 shows.
+ * fee is higher than the charged one. The fees are compared as amounts to the cent, as they are
+ * shown, so 100 over 49 shows.
  */
 export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): string | undefined {
   if (isGymCode(promoCode)) {
     return undefined;
   }
   const { EnrollmentFeeHigh: high, EnrollmentFee: low } = offerAmounts(offer);
-  return high > low ? numberText(high) : undefined;
+  return toCents(high) > toCents(low) ? feeText(high) : undefined;
+}
+
+/** A fee as the card shows it and the totals read it: the text of the amount to the cent. */
+function feeText(fee: number): string {
+  return numberText(toCents(fee));
 }
 
 /** The id of an offer's card. */
@@ -115,7 +121,7 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
     monthlyAmount,
     bestValue: facts.bestValueId !== undefined && offer.ID === facts.bestValueId,
     enrollmentFeeHigh: enrollmentFeeHigh(offer, context.promoCode),
-    enrollmentFeeLow: numberText(amounts.EnrollmentFee),
+    enrollmentFeeLow: feeText(amounts.EnrollmentFee),
     image: getPlanImage(offer.Description, context.random),
     amenityListCol1: getAmenitiesCol(offer, facts.amenityColumns[0]),
     amenityListCol2: getAmenitiesCol(offer, facts.amenityColumns[1]),

@@ -90,6 +90,7 @@ describe('pt packages', () => {
       ['ContractPrice', '1274', 'contractPrice', 1274],
       ['Term', '13', 'ptTerm', 13],
       ['PerSession', '24.5', 'price', 49],
+      ['PerSession', '24.9975', 'price', 50],
       ['TotalSessions', '26', 'totalSessions', 26],
       ['Duration', '6', 'duration', 6],
       ['Duration', ' 12 ', 'duration', 12],

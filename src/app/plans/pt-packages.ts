@@ -1,5 +1,6 @@
 import type { Identifier, PlanAmenityEntry, PtPlan } from '../data/records';
 import { readAmount } from '../order/amounts';
+import { toCents } from '../order/money';
 import type { PtPackageCard } from '../order/pt-package-card';
 
 /** The packages of one load, grouped by duration. */
@@ -83,7 +84,8 @@ export function toPtPackageCard(offer: PtPlan, ptPromoCode: string): PtPackageCa
   return {
     id: offer.ID,
     duration: readDuration(offer.Duration),
-    price: readAmount(offer.PerSession, 'PerSession') * 2,
+    // The price of two sessions, to the cent as every amount is shown.
+    price: toCents(readAmount(offer.PerSession, 'PerSession') * 2),
     sessions: getSession(offer.Amenities),
     currentPlan: offer.CurrentPlan === true,
     downPayment: readAmount(offer.DownPayment, 'DownPayment'),

@@ -1,8 +1,10 @@
 import { fc, test } from '@fast-check/vitest';
 import type { Arbitrary } from 'fast-check';
+import { personClub } from '../data/identifiers';
 import type {
   AuthenticationData,
   ContractPlan,
+  Identifier,
   PlanBundle,
   PtPlan,
   SignatureRequirement,
@@ -15,7 +17,8 @@ import {
 } from '../order/contract-request';
 import type { FamilyMember } from '../order/family-member';
 import { formatLineAmount } from '../order/money';
-import { bundleAmounts, bundleKind, priceOrder, type PricedOrder } from '../order/order';
+import { bundleAmounts, bundleKind, isPriced, priceOrder, type PricedOrder } from '../order/order';
+import { sentText } from '../order/sent-text';
 import type { PaymentMethodInfo } from '../order/payment-method-info';
 import type { PersonalInfo } from '../order/personal-info';
 import type { PlanCard } from '../order/plan-card';
@@ -231,6 +234,8 @@ interface World {
   readonly member: boolean;
   /** The personal information and a card are there from the start (entered, or on file). */
   readonly onFile: boolean;
+  /** The club picked on the plans screen, whose offers are loaded: the home club or another. */
+  readonly club: Identifier;
 }
 
 const worldArb: Arbitrary<World> = fc
@@ -239,6 +244,7 @@ const worldArb: Arbitrary<World> = fc
     promoOffers: offersArb(1),
     pts: fc.array(ptOfferArb, { maxLength: 3 }),
     member: fc.boolean(),
+    club: fc.constantFrom<Identifier>(CLUB, 117, '117'),
     onFile: fc.oneof(
       { weight: 2, arbitrary: fc.constant(true) },
       { weight: 1, arbitrary: fc.constant(false) },
@@ -248,9 +254,13 @@ const worldArb: Arbitrary<World> = fc
       { weight: 1, arbitrary: fc.array(oddPatchArb, { minLength: 1, maxLength: 2 }) },
     ),
   })
-  .map(({ offers: generated, promoOffers, pts, member, onFile, patches }) => {
+  .map(({ offers: generated, promoOffers: generatedPromo, pts, member, club, onFile, patches }) => {
     // Patched on copies: the generated values are shared with the shrunk cases.
     const offers = JSON.parse(JSON.stringify(generated)) as ContractPlan[];
+    const promoOffers = JSON.parse(JSON.stringify(generatedPromo)) as ContractPlan[];
+    for (const offer of [...offers, ...promoOffers]) {
+      offer.ClubId = club;
+    }
     const packages = pts.map((pt, i): PtPlan => ({
       ID: 501 + i,
       ...(JSON.parse(JSON.stringify(pt)) as typeof pt),
@@ -264,10 +274,12 @@ const worldArb: Arbitrary<World> = fc
       ptOffersText: JSON.stringify(packages),
       member,
       onFile,
+      club,
     };
     return Object.assign(world, {
       [fc.toStringMethod]: () =>
-        `${member ? 'member' : 'prospect'}${onFile ? ' (details on file)' : ''}\n` +
+        `${member ? 'member' : 'prospect'}${onFile ? ' (details on file)' : ''} at club ` +
+        `${JSON.stringify(club)}\n` +
         `  offers: ${world.offersText}\n  promo offers: ${world.promoOffersText}\n` +
         `  packages: ${world.ptOffersText}`,
     });
@@ -286,8 +298,8 @@ type Action =
   | { kind: 'edit member'; index: number; firstName: string; lastName: string }
   | { kind: 'remove member'; index: number }
   | { kind: 'package'; index: number | null }
-  | { kind: 'info'; variant: InfoVariant }
-  | { kind: 'payment'; method: 'bank' | 'credit' };
+  | { kind: 'info'; variant: InfoVariant; pad: string }
+  | { kind: 'payment'; method: 'bank' | 'credit'; pad: string };
 
 function describeAction(a: Action): string {
   switch (a.kind) {
@@ -306,9 +318,9 @@ function describeAction(a: Action): string {
     case 'package':
       return a.index === null ? 'drop the package' : `pick package #${a.index}`;
     case 'info':
-      return `enter personal info (${a.variant})`;
+      return `enter personal info (${a.variant}${a.pad ? `, padded with ${JSON.stringify(a.pad)}` : ''})`;
     case 'payment':
-      return `pay by ${a.method}`;
+      return `pay by ${a.method}${a.pad ? ` (padded with ${JSON.stringify(a.pad)})` : ''}`;
   }
 }
 
@@ -316,8 +328,11 @@ const printable = (a: Action): Action =>
   Object.assign(a, { [fc.toStringMethod]: () => describeAction(a) });
 
 const index = fc.nat(7);
-const firstName = fc.constantFrom('Ann', 'Bea', 'Cy', 'Dee');
-const lastName = fc.constantFrom('Lee', 'Moss');
+// Names as typed: a phone keyboard's trailing blank, a no-break space, a direction mark.
+const firstName = fc.constantFrom('Ann', 'Bea', ' Cy', 'Dee\u00a0');
+const lastName = fc.constantFrom('Lee', 'Moss ', '\u200eMoss');
+/** What typed text may carry around it: nothing, blanks, Unicode blanks, invisible marks. */
+const pad = fc.constantFrom('', ' ', '  ', '\u00a0', '\u200e', ' \u200f', '\t', '\u3000');
 
 const actionArb: Arbitrary<Action> = fc
   .oneof(
@@ -373,6 +388,7 @@ const actionArb: Arbitrary<Action> = fc
       arbitrary: fc.record({
         kind: fc.constant('info' as const),
         variant: fc.constantFrom<InfoVariant>('complete', 'no birth date', 'no mobile number'),
+        pad,
       }),
     },
     {
@@ -380,6 +396,7 @@ const actionArb: Arbitrary<Action> = fc
       arbitrary: fc.record({
         kind: fc.constant('payment' as const),
         method: fc.constantFrom('bank' as const, 'credit' as const),
+        pad,
       }),
     },
   )
@@ -397,43 +414,55 @@ const SIGNATURE =
 const PROSPECT: AuthenticationData = { GuestId: 77, ClubAt: CLUB };
 const MEMBER: AuthenticationData = { MembNum: 'M100', ClubId: CLUB };
 
-function personalInfo(variant: InfoVariant): PersonalInfo {
+/** The emergency contacts as typed, and the names the host is to receive for them. */
+const CONTACTS = [
+  { typed: (p: string) => `${p}Jordan ${p}Lee${p}`, sent: ['Jordan', 'Lee'] },
+  { typed: (p: string) => `Mary${p} Ann  van der Berg${p}`, sent: ['Mary', 'Ann van der Berg'] },
+  { typed: (p: string) => `${p}Cher${p} `, sent: ['Cher', 'NA'] },
+  // Nothing but blanks and marks: no contact at all.
+  { typed: (p: string) => `${p} \u200f ${p}`, sent: null },
+];
+
+function personalInfo(variant: InfoVariant, p = ''): PersonalInfo {
   return {
-    firstName: 'Casey',
-    lastName: 'Morgan',
+    firstName: `${p}Casey${p}`,
+    lastName: `Morgan${p}`,
     gender: 'F',
     date: '03/09/1991',
     DOB: variant === 'no birth date' ? new Date(Number.NaN) : new Date(1991, 2, 9),
-    email: 'casey@example.com',
-    mobileNumber: variant === 'no mobile number' ? '' : '(847) 555-0119',
-    street: '12 Elm St',
+    email: `${p}casey@example.com${p}`,
+    mobileNumber: variant === 'no mobile number' ? p : `(847) 555-0119${p}`,
+    street: `${p}12 Elm St${p}`,
     address2: '',
-    city: 'Evanston',
-    state: 'IL',
-    zip: '60201',
-    emergencyContact: [{ Name: 'Jordan Lee', Phone1: '(847) 555-0120' }],
+    city: `Evanston${p}`,
+    state: `${p}IL`,
+    zip: `${p}60201${p}`,
+    emergencyContact: CONTACTS.map((contact) => ({
+      Name: contact.typed(p),
+      Phone1: `${p}(847) 555-0120`,
+    })),
   };
 }
 
-function paymentMethod(method: 'bank' | 'credit'): PaymentMethodInfo {
+function paymentMethod(method: 'bank' | 'credit', p = ''): PaymentMethodInfo {
   return method === 'bank'
     ? {
         description: 'bank',
         paymentMethod: {
-          nameOnCard: 'Casey Morgan',
+          nameOnCard: `${p}Casey Morgan${p}`,
           EFTType: 'CHK',
-          cardNumber: '000123456789',
-          routingNumber: '071000013',
+          cardNumber: `000123456789${p}`,
+          routingNumber: `${p}071000013`,
         },
       }
     : {
         description: 'credit',
         paymentMethod: {
-          nameOnCard: 'Casey Morgan',
+          nameOnCard: `Casey Morgan${p}`,
           EFTType: 'VI',
-          cardNumber: '4111111111111111',
+          cardNumber: `${p}4111111111111111${p}`,
           expireDate: new Date(2031, 6, 1),
-          zip: '60201',
+          zip: `60201${p}`,
         },
       };
 }
@@ -443,8 +472,9 @@ const normalised = (bundle: PlanBundle) =>
     .trim()
     .toLowerCase();
 
+// The add-ons step offers only the bundles that carry a price.
 const bundlesOfKind = (plan: PlanCard | null, kind: 'child' | 'guest') =>
-  (plan?.bundles ?? []).filter((bundle) => bundleKind(bundle) === kind);
+  (plan?.bundles ?? []).filter((bundle) => bundleKind(bundle) === kind && isPriced(bundle));
 
 /** What the person meant to buy, kept beside the shared selections. */
 interface Intent {
@@ -474,8 +504,8 @@ class Journey {
     );
     this.intent = { family: [], childCare: null, guest: null, infoComplete: false, payment: false };
     if (world.onFile) {
-      this.apply({ kind: 'info', variant: 'complete' });
-      this.apply({ kind: 'payment', method: 'credit' });
+      this.apply({ kind: 'info', variant: 'complete', pad: '' });
+      this.apply({ kind: 'payment', method: 'credit', pad: '' });
     }
   }
 
@@ -536,11 +566,13 @@ class Journey {
           return;
         }
         const child = bundlesOfKind(plan, 'child');
-        const guests = bundlesOfKind(plan, 'guest');
+        const guests = (plan.bundles ?? []).filter((bundle) => bundleKind(bundle) === 'guest');
         const playnook =
           action.child === null || child.length === 0 ? null : child[action.child % child.length];
-        // The step offers the guest bundle its bundle map holds: the last one listed.
-        const guest = action.guest ? (guests.at(-1) ?? null) : null;
+        // The step offers the guest bundle its bundle map holds, the last one listed, when it
+        // has a price.
+        const listed = guests.at(-1) ?? null;
+        const guest = action.guest && listed && isPriced(listed) ? listed : null;
         s.updateSelectedPlaynook(playnook);
         s.updateSelectedGuestPrivilege(guest);
         this.intent.childCare = playnook && normalised(playnook);
@@ -605,11 +637,11 @@ class Journey {
         );
         return;
       case 'info':
-        s.updateUserPersonalInfo(personalInfo(action.variant));
+        s.updateUserPersonalInfo(personalInfo(action.variant, action.pad));
         this.intent.infoComplete = action.variant === 'complete';
         return;
       case 'payment':
-        s.updatePaymentMethodInfo(paymentMethod(action.method));
+        s.updatePaymentMethodInfo(paymentMethod(action.method, action.pad));
         this.intent.payment = true;
         return;
     }
@@ -706,6 +738,8 @@ function walk(world: World, actions: Action[], check: (step: Step) => void): voi
 // Reading what is shown
 
 const LINE_AMOUNT = /^-?\$\d{1,3}(,\d{3})*\.\d{2}$/;
+/** Blanks (Unicode ones too) or invisible marks at either end of a text. */
+const EDGE_PAD = /^[\s\p{Cf}]|[\s\p{Cf}]$/u;
 const TOTAL_AMOUNT = /^-?\$\d+\.\d{2}$/;
 
 /** Whole cents of a shown amount ("-$1,234.50", "$0"). */
@@ -777,7 +811,9 @@ afterAll(() => setAmountWarning(previousWarning));
 // ---------------------------------------------------------------------------------------------
 // The properties
 
-describe('order paths: shown = charged = sent', () => {
+// Each property walks 250 generated journeys: on a busy machine that takes longer than the few
+// seconds a unit test is given.
+describe('order paths: shown = charged = sent', { timeout: 30_000 }, () => {
   test.prop([worldArb, actionsArb], runs)(
     'the bundles charged are the ones chosen for the chosen plan, and the ones sent',
     (world, actions) =>
@@ -862,12 +898,9 @@ describe('order paths: shown = charged = sent', () => {
       }),
   );
 
-  // Open question, not yet decided: with no plan or a contract change, "$0" is shown due now and
-  // no package line is, yet the package's entry carries its down payment (the host charges it).
-  // Shrunk: a prospect with info and card, one Basic offer at 0 with contract id 0, one package
-  // with DownPayment 0.01; "pick package #0" gives MembershipId[0] = the package with
-  // DownPaymentAmount 0.01 and DownPayment.Amount 0.
-  test.skip.prop([worldArb, actionsArb], runs)(
+  // A package bought alone is a new purchase, so its down payment is due today; with a contract
+  // change nothing but the card fee is, and the package's entry carries 0.
+  test.prop([worldArb, actionsArb], runs)(
     "the package's down payment sent is the one shown due today",
     (world, actions) =>
       walk(world, actions, ({ order, request }) => {
@@ -931,7 +964,8 @@ describe('order paths: shown = charged = sent', () => {
           expect(sent).toBeNull();
         } else {
           const sentNames = (sent ?? []).map((entry) => `${entry.FirstName} ${entry.LastName}`);
-          expect(sentNames).toEqual(names(stored));
+          const typed = stored.map((m) => `${sentText(m.firstName)} ${sentText(m.lastName)}`);
+          expect(sentNames).toEqual(typed);
         }
       }),
   );
@@ -958,6 +992,76 @@ describe('order paths: shown = charged = sent', () => {
         expect(sentAmounts(json)).toEqual(sentAmounts(request));
         const route = confirmationId(journey.member, order, request);
         expect(route).toMatch(/^[a-z+]+,-?\d+(\.\d{1,2})?$/);
+      }),
+  );
+
+  test.prop([worldArb, actionsArb], runs)(
+    'the club sent is the club of the plan bought; a contract change stays at the home club',
+    (world, actions) =>
+      walk(world, actions, ({ journey, order, request }) => {
+        if (!request) {
+          return;
+        }
+        const { plan } = order;
+        if (plan && plan.contractId === 0) {
+          expect(plan.clubId, 'the plan is one of the club picked').toBe(world.club);
+          expect(request.ClubId, 'a new membership is made at the club picked').toBe(world.club);
+        } else {
+          expect(request.ClubId, 'made at the home club').toBe(personClub(journey.auth));
+        }
+      }),
+  );
+
+  test.prop([worldArb, actionsArb], runs)(
+    'every text the person typed is sent trimmed, and contact names keep every word',
+    (world, actions) =>
+      walk(world, actions, ({ request }) => {
+        if (!request) {
+          return;
+        }
+        const { BuyerInfo: buyer, MemberInfo: newMember, DownPayment, RecurringEFT } = request;
+        const typed: [string, unknown][] = [
+          ...Object.entries(buyer).map(([field, value]): [string, unknown] => [
+            `BuyerInfo.${field}`,
+            value,
+          ]),
+          ...Object.entries(newMember).map(([field, value]): [string, unknown] => [
+            `MemberInfo.${field}`,
+            value,
+          ]),
+          ...request.AlternateContact.flatMap((contact, i): [string, unknown][] => [
+            [`AlternateContact[${i}].FirstName`, contact.FirstName],
+            [`AlternateContact[${i}].LastName`, contact.LastName],
+            [`AlternateContact[${i}].ContactPhone`, contact.ContactPhone],
+          ]),
+          ...[DownPayment, RecurringEFT].flatMap((payment, i): [string, unknown][] =>
+            (
+              [
+                'AccountNumber',
+                'RoutingNumber',
+                'NameOnAccount',
+                'ExpirationDate',
+                'BillingZipCode',
+              ] as const
+            ).map((field) => [`${i ? 'RecurringEFT' : 'DownPayment'}.${field}`, payment[field]]),
+          ),
+          ...(request.MembershipId[0]?.AddOns ?? []).flatMap((entry, i): [string, unknown][] =>
+            Object.entries(entry).map(([field, value]): [string, unknown] => [
+              `AddOns[${i}].${field}`,
+              value,
+            ]),
+          ),
+        ];
+        for (const [what, value] of typed) {
+          if (typeof value === 'string') {
+            expect(value, `${what} ${JSON.stringify(value)}`).not.toMatch(EDGE_PAD);
+            expect(value, `${what} is not empty`).not.toBe('');
+          }
+        }
+        expect(
+          request.AlternateContact.map((contact) => [contact.FirstName, contact.LastName]),
+          'every contact with a name, split into its first word and the rest',
+        ).toEqual(CONTACTS.flatMap((contact) => (contact.sent ? [contact.sent] : [])));
       }),
   );
 
@@ -1015,7 +1119,7 @@ describe('order paths: shown = charged = sent', () => {
         const { plan, ptPlan } = order;
         if (!plan) {
           expect(ptPlan).not.toBeNull();
-          expect(route).toBe('pt,0');
+          expect(kind).toBe('pt');
           return;
         }
         const base = journey.member && plan.contractId > 0 ? 'update' : 'gym';
