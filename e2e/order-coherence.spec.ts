@@ -454,7 +454,7 @@ test.describe('the confirmation says what was paid', () => {
     };
     await expectSummary(page, shown);
     await expect(summary(page)).toContainText('Will be billed to your account ending in ...4821');
-    await agreeAndPurchase(page, 'Jordan', 'Accept Rate Fee Guarantee $39');
+    await agreeAndPurchase(page, 'Jordan', 'Accept Rate Fee Guarantee $39.00');
 
     await expect(page).toHaveURL(confirmationRoute('gym', 79.91));
     const request = await sentRequest(page, 'sendMemberContract');

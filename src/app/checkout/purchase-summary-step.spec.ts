@@ -873,7 +873,8 @@ describe('PurchaseSummaryStep', () => {
     );
 
     it.each([
-      [39, 'Accept\u00a0Rate Fee Guarantee $39'],
+      [39, 'Accept\u00a0Rate Fee Guarantee $39.00'],
+      [49.999, 'Accept\u00a0Rate Fee Guarantee $50.00'],
       [0, 'Accept\u00a0Rate Fee Guarantee $49.99'],
       [undefined, 'Accept\u00a0Rate Fee Guarantee $49.99'],
     ])('a status fee of %s reads %s', async (rgfPreTax, label) => {
