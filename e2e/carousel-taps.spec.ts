@@ -18,6 +18,8 @@ async function openPlans(page: Page): Promise<void> {
   await openApp(page, 'index.html?id=gym');
   await expect(page.getByRole('group', { name: 'Basic', exact: true })).toBeVisible();
   await expect(selectPlan(page)).toBeVisible();
+  // The arrows show, and take a tap, once the carousel has started.
+  await expect(nextPlan(page)).toHaveAttribute('aria-disabled', 'false');
 }
 
 /** The middle of what the locator finds, in the page's coordinates. */
