@@ -1,5 +1,5 @@
 import type { BillingDetail, PaymentTypeRecord } from '../data/records';
-import type { PaymentData } from '../state/wizard-payment-data';
+import type { PaymentData } from '../state/wizard-host-data';
 import { fetchMethodsOnFile } from './methods-on-file';
 
 const types: PaymentTypeRecord[] = [

@@ -13,7 +13,7 @@ import {
 } from '../order/payment-on-file';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import { injectWizardPaymentData, type PaymentData } from '../state/wizard-payment-data';
+import { injectWizardHostData, type PaymentData } from '../state/wizard-host-data';
 
 /**
  * The accepted payment types and, for a member, the billing details on file. Yields nothing when
@@ -52,7 +52,7 @@ export async function fetchMethodsOnFile(
 export class MethodsOnFile {
   private readonly selection = inject(UserSelectionService);
   /** The payment types and billing details, shared with the Payment step. */
-  private readonly paymentData = injectWizardPaymentData();
+  private readonly paymentData = injectWizardHostData();
   private readonly memberService = inject(MemberService);
   /** The signed-in member as when the step started; none for a prospect. */
   private readonly member: AuthenticationData | null;

@@ -36,7 +36,7 @@ import { isMember } from '../data/identifiers';
 import type { PaymentTypeRecord } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import { injectWizardPaymentData } from '../state/wizard-payment-data';
+import { injectWizardHostData } from '../state/wizard-host-data';
 import type {
   PaymentChange,
   PaymentDetails,
@@ -106,7 +106,7 @@ export class PurchasePaymentStep implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
   /** The payment types and billing details, shared with the summary. */
-  private readonly paymentData = injectWizardPaymentData();
+  private readonly paymentData = injectWizardHostData();
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -38,7 +38,7 @@ import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
-import { WizardPaymentData } from '../state/wizard-payment-data';
+import { WizardHostData } from '../state/wizard-host-data';
 import { injectAfterPaint } from '../ui/after-paint';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { whenTransitionsEnd } from '../ui/transitions-end';
@@ -105,7 +105,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PurchaseInfoStepState,
     PurchasePaymentStepState,
     // One answer of the host per opening, for the Payment step and the summary alike.
-    WizardPaymentData,
+    WizardHostData,
   ],
   templateUrl: './purchase-wizard.html',
   styleUrl: './purchase-wizard.scss',

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocationService, MemberService } from '../data/data-sources';
 import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
-import { injectWizardPaymentData, WizardPaymentData } from './wizard-payment-data';
+import { injectWizardHostData, WizardHostData } from './wizard-host-data';
 
 const types: PaymentTypeRecord[] = [
   { PaymentType: 'CHK', Description: 'Checking', Category: 'ACH' },
@@ -9,36 +9,48 @@ const types: PaymentTypeRecord[] = [
 const details: BillingDetail[] = [{ AccountNumber: 'XXXX1111', EftType: 'VI' }];
 const member: AuthenticationData = { ClubAt: 3, ClubId: 117, MembNum: '100234' };
 
-describe('WizardPaymentData', () => {
+describe('WizardHostData', () => {
   let getPaymentTypes: ReturnType<typeof vi.fn>;
   let getBillingDetails: ReturnType<typeof vi.fn>;
+  let getMemberContracts: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     getPaymentTypes = vi.fn(() => Promise.resolve(types));
     getBillingDetails = vi.fn(() => Promise.resolve(details));
+    getMemberContracts = vi.fn(() => Promise.resolve([{ Active: 1 }]));
     TestBed.configureTestingModule({
       providers: [
         { provide: LocationService, useValue: { getPaymentTypes } },
-        { provide: MemberService, useValue: { getBillingDetails } },
+        { provide: MemberService, useValue: { getBillingDetails, getMemberContracts } },
       ],
     });
   });
 
-  const opening = () => TestBed.runInInjectionContext(() => new WizardPaymentData());
+  const opening = () => TestBed.runInInjectionContext(() => new WizardHostData());
 
-  it('asks the host once per opening and gives every reader the same answer', async () => {
-    const data = opening();
-    const [first, second] = await Promise.all([data.paymentTypes(), data.paymentTypes()]);
-    const [one, other] = await Promise.all([
-      data.billingDetails(member),
-      data.billingDetails(member),
-    ]);
-    expect(getPaymentTypes).toHaveBeenCalledTimes(1);
-    expect(getBillingDetails).toHaveBeenCalledTimes(1);
-    expect(getBillingDetails).toHaveBeenCalledWith(117, '100234');
-    expect(second).toBe(first);
-    expect(other).toBe(one);
-  });
+  it.each([
+    ['payment types', () => getPaymentTypes, (data: WizardHostData) => data.paymentTypes(), []],
+    [
+      'billing details',
+      () => getBillingDetails,
+      (data: WizardHostData) => data.billingDetails(member),
+      [117, '100234'],
+    ],
+    [
+      'member contracts',
+      () => getMemberContracts,
+      (data: WizardHostData) => data.memberContracts(member),
+      [117, '100234'],
+    ],
+  ])(
+    '%s: asks the host once per opening and gives every reader the same answer',
+    async (_case, source, read, args) => {
+      const data = opening();
+      const [first, second] = await Promise.all([read(data), read(data)]);
+      expect(source()).toHaveBeenCalledExactlyOnceWith(...args);
+      expect(second).toBe(first);
+    },
+  );
 
   it('gives every reader the one failure, without asking again', async () => {
     getPaymentTypes.mockReturnValue(Promise.reject(new Error('host down')));
@@ -59,11 +71,11 @@ describe('WizardPaymentData', () => {
     ['outside the wizard, each reader has data of its own', false],
   ])('%s', (_case, provided) => {
     if (provided) {
-      TestBed.configureTestingModule({ providers: [WizardPaymentData] });
+      TestBed.configureTestingModule({ providers: [WizardHostData] });
     }
     const [one, other] = TestBed.runInInjectionContext(() => [
-      injectWizardPaymentData(),
-      injectWizardPaymentData(),
+      injectWizardHostData(),
+      injectWizardHostData(),
     ]);
     expect(one === other).toBe(provided);
   });
