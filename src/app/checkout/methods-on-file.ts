@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { LocationService, MemberService } from '../data/data-sources';
-import { isMember, personClub } from '../data/identifiers';
+import { MemberService } from '../data/data-sources';
+import { isMember } from '../data/identifiers';
 import type { AuthenticationData, BillingDetail, PaymentTypeRecord } from '../data/records';
 import type { PaymentMethodInfo } from '../order/payment-method-info';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../order/payment-on-file';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
+import { injectWizardHostData, type PaymentData } from '../state/wizard-host-data';
 
 /**
  * The accepted payment types and, for a member, the billing details on file. Yields nothing when
@@ -20,13 +21,12 @@ import { UserSelectionService } from '../state/user-selection-service';
  * method, count as none (the failure in the log).
  */
 export async function fetchMethodsOnFile(
-  locations: LocationService,
-  members: MemberService,
+  data: PaymentData,
   member: AuthenticationData | null,
 ): Promise<{ types: PaymentTypeRecord[] | null; details: BillingDetail[] | null } | null> {
   let types: PaymentTypeRecord[] | null;
   try {
-    types = await locations.getPaymentTypes();
+    types = await data.paymentTypes();
   } catch (error) {
     console.log(error);
     return null;
@@ -34,7 +34,7 @@ export async function fetchMethodsOnFile(
   let details: BillingDetail[] | null = null;
   if (member) {
     try {
-      const found = await members.getBillingDetails(personClub(member), member.MembNum);
+      const found = await data.billingDetails(member);
       // The Payment step asks for a method exactly when this is empty, so the two agree.
       details = methodOnFile(found) ? found : null;
     } catch (error) {
@@ -51,7 +51,8 @@ export async function fetchMethodsOnFile(
 @Injectable()
 export class MethodsOnFile {
   private readonly selection = inject(UserSelectionService);
-  private readonly locationService = inject(LocationService);
+  /** The payment types and billing details, shared with the Payment step. */
+  private readonly paymentData = injectWizardHostData();
   private readonly memberService = inject(MemberService);
   /** The signed-in member as when the step started; none for a prospect. */
   private readonly member: AuthenticationData | null;
@@ -119,7 +120,7 @@ export class MethodsOnFile {
   /** Takes the first payment method on file when none has been entered. */
   private async loadPaymentMethodOnFile(): Promise<void> {
     this.cardNumber.set(null);
-    const onFile = await fetchMethodsOnFile(this.locationService, this.memberService, this.member);
+    const onFile = await fetchMethodsOnFile(this.paymentData, this.member);
     if (!onFile) {
       return;
     }

@@ -1,7 +1,7 @@
 import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { ContractService, MemberService } from '../data/data-sources';
+import { ContractService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { TermsRecord } from '../data/records';
 import { purchaseClub } from '../order/contract-request';
@@ -9,6 +9,7 @@ import { counts } from '../order/order-totals';
 import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { DataService } from '../state/data-service';
+import { injectWizardHostData } from '../state/wizard-host-data';
 import { SingleDialog } from '../ui/single-dialog';
 import { whenIdle } from '../ui/when-idle';
 import { acceptanceMet } from './acceptance';
@@ -34,7 +35,8 @@ export type TermsKind = 'GM' | 'PT';
 export class TermsAcceptance {
   private readonly dataService = inject(DataService);
   private readonly contractService = inject(ContractService);
-  private readonly memberService = inject(MemberService);
+  /** The member's contracts, shared with the personal-training step. */
+  private readonly hostData = injectWizardHostData();
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
@@ -210,7 +212,7 @@ export class TermsAcceptance {
   private async loadMemberContracts(): Promise<void> {
     const auth = this.auth;
     try {
-      const contracts = await this.memberService.getMemberContracts(personClub(auth), auth.MembNum);
+      const contracts = await this.hostData.memberContracts(auth);
       for (const record of contracts ?? []) {
         this.hideRGF.set(record?.Active === 1);
       }

@@ -32,11 +32,11 @@ import { MaskitoDirective } from '@maskito/angular';
 import type { Subscription } from 'rxjs';
 import { methodOnFile } from '../order/payment-on-file';
 import { formatLineAmount } from '../order/money';
-import { LocationService, MemberService } from '../data/data-sources';
-import { isMember, personClub } from '../data/identifiers';
+import { isMember } from '../data/identifiers';
 import type { PaymentTypeRecord } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
+import { injectWizardHostData } from '../state/wizard-host-data';
 import type {
   PaymentChange,
   PaymentDetails,
@@ -105,8 +105,8 @@ function enteredMethod(method: PaymentMethodInfo | null): PaymentMethodInfo | nu
 export class PurchasePaymentStep implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
-  private readonly locationService = inject(LocationService);
-  private readonly memberService = inject(MemberService);
+  /** The payment types and billing details, shared with the summary. */
+  private readonly paymentData = injectWizardHostData();
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -296,7 +296,7 @@ export class PurchasePaymentStep implements OnInit {
   async getPaymentMethod(): Promise<boolean> {
     const auth = this.dataService.AuthenticationData;
     try {
-      const details = await this.memberService.getBillingDetails(personClub(auth), auth.MembNum);
+      const details = await this.paymentData.billingDetails(auth);
       if (methodOnFile(details)) {
         this.dataService.setSkipPaymentMethod(true);
         return true;
@@ -310,7 +310,7 @@ export class PurchasePaymentStep implements OnInit {
   private async loadPaymentTypes(): Promise<void> {
     let loaded: PaymentTypeRecord[] = [];
     try {
-      const types = await this.locationService.getPaymentTypes();
+      const types = await this.paymentData.paymentTypes();
       loaded = Array.isArray(types) ? types : [];
     } catch (error) {
       console.log('payment types could not be loaded', error);

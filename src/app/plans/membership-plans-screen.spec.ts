@@ -407,11 +407,33 @@ describe('MembershipPlansScreen', () => {
   it('says so when even the regular offers are empty, and keeps the club list', async () => {
     await open({ offers: { gym: [] } });
     await fixture.whenStable();
-    expect(getPlans).toHaveBeenCalledTimes(2);
+    // Asked under "gym" already: the same question again would get the same answer.
+    expect(getPlans).toHaveBeenCalledTimes(1);
     expect(text()).toContain('No plans are available at this club right now.');
     expect(text()).not.toContain('No promotion was found');
     expect(await loader().getHarnessOrNull(MatSelectHarness)).not.toBeNull();
     expect(actionButton()).toBeNull();
+  });
+
+  describe('without a club (no sign-in)', () => {
+    it('asks for the clubs only and asks the person to choose one', async () => {
+      await open({ auth: {}, offers: { gym: regularOffers() } });
+      expect(calls).toEqual(['getGymLocations', 'logEvent screen_view']);
+      expect(screen.loading()).toBe(false);
+      expect(text()).toContain('Choose your gym to see its plans.');
+      expect(text()).not.toContain('No plans are available');
+      expect(actionButton()).toBeNull();
+    });
+
+    it('loads the plans of the club the person picks, once', async () => {
+      await open({ auth: {}, offers: { gym: regularOffers() } });
+      const select = await loader().getHarness(MatSelectHarness);
+      await select.open();
+      await select.clickOptions({ text: 'Westfield Commons' });
+      await settle();
+      expect(getPlans.mock.calls.map((call) => call.slice(0, 2))).toEqual([[117, 'gym']]);
+      expect(screen.plans().map((card) => card.title)).toEqual(['Basic', 'Fitness', 'Studio']);
+    });
   });
 
   it('skips the add-ons step when an offer changes an existing contract', async () => {

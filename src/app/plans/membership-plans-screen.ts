@@ -177,6 +177,8 @@ export class MembershipPlansScreen {
   protected readonly clubOptions = computed(() =>
     this.clubFieldFilled() ? this.clubList.options() : [],
   );
+  /** No club is chosen (no sign-in gave one): the person picks one to see its plans. */
+  protected readonly noClub = computed(() => !isSet(this.locSelected()));
   /** The last load failed; the screen says so instead of spinning. */
   protected readonly loadFailed = signal(false);
   /** The name of the selected club, for the look-alike shown until the club list is ready. */
@@ -319,6 +321,12 @@ export class MembershipPlansScreen {
 
   private async loadPlans(): Promise<void> {
     const load = ++this.loadsStarted;
+    if (this.noClub()) {
+      // Without a sign-in there is no club yet: nothing to ask the host until one is picked.
+      this.loading.set(false);
+      this.restoreFocus();
+      return;
+    }
     const request = {
       club: this.locSelected() as Identifier,
       promoCode: this.promoCode(),

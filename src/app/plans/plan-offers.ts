@@ -42,7 +42,7 @@ export class PlanOffers {
   private readonly dataService = inject(DataService);
 
   /**
-   * Loads the offers and gives their cards. When the promo code finds no offer, `regularOffers`
+   * Loads the offers and gives their cards. When a promo code finds no offer, `regularOffers`
    * is told and the regular offers are asked for under "gym" instead.
    */
   async load(request: PlanOffersRequest, regularOffers: () => void): Promise<PlanOffersLoad> {
@@ -55,7 +55,8 @@ export class PlanOffers {
     };
     let promoCode = request.promoCode;
     let offers = await this.offers(request, promoCode);
-    if (needsRegularOffers(offers)) {
+    // Under "gym" the regular offers are the answer already: the same question gets no other.
+    if (needsRegularOffers(offers) && promoCode !== GYM_PROMO_CODE) {
       regularOffers();
       promoCode = GYM_PROMO_CODE;
       offers = await this.offers(request, promoCode);

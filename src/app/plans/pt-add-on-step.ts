@@ -13,11 +13,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { ContractService, MemberService } from '../data/data-sources';
+import { ContractService } from '../data/data-sources';
 import { isMember, personClub } from '../data/identifiers';
 import type { AuthenticationData, Identifier, MemberContract, PtPlan } from '../data/records';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
+import { injectWizardHostData } from '../state/wizard-host-data';
 import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
 import { SingleDialog } from '../ui/single-dialog';
 import type { PtPackageCard } from '../order/pt-package-card';
@@ -63,7 +64,8 @@ export class PtAddOnStep implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
   private readonly contractService = inject(ContractService);
-  private readonly memberService = inject(MemberService);
+  /** The member's contracts, shared with the summary. */
+  private readonly hostData = injectWizardHostData();
   private readonly dialog = inject(MatDialog);
   private readonly promoCodeDialog = new SingleDialog();
   private readonly destroyRef = inject(DestroyRef);
@@ -128,8 +130,7 @@ export class PtAddOnStep implements OnInit {
 
   /** The member's contracts; null when the host has none to give. */
   getMemberContracts(): Promise<MemberContract[] | null> {
-    const auth = this.dataService.AuthenticationData;
-    return this.memberService.getMemberContracts(personClub(auth), auth.MembNum);
+    return this.hostData.memberContracts(this.dataService.AuthenticationData);
   }
 
   /** The offers of the club under `promoCode`, a member's through the member-plan request. */

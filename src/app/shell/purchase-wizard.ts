@@ -38,6 +38,7 @@ import { APP_SETTINGS } from '../settings';
 import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
+import { WizardHostData } from '../state/wizard-host-data';
 import { injectAfterPaint } from '../ui/after-paint';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { whenTransitionsEnd } from '../ui/transitions-end';
@@ -103,6 +104,8 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PlanAddOnsStepState,
     PurchaseInfoStepState,
     PurchasePaymentStepState,
+    // One answer of the host per opening, for the Payment step and the summary alike.
+    WizardHostData,
   ],
   templateUrl: './purchase-wizard.html',
   styleUrl: './purchase-wizard.scss',
