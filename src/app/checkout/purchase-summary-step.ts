@@ -43,7 +43,7 @@ import { missingAcceptance } from './acceptance';
 import { commitmentsLine, downgradeFee, monthlyBillText } from './purchase-commitments';
 import { CANNOT_BUY_TEXT, purchaseBlocker } from '../order/purchase-blockers';
 import { TermsAcceptance } from './terms-acceptance';
-import { injectAfterPaint } from '../ui/after-paint';
+import { injectAfterPaint } from '../scheduling/after-paint';
 
 /** The warning shown before leaving for the plans screen to change a code. */
 export const CODE_WARNING =

@@ -11,7 +11,7 @@ import type { PtPackageCard } from '../order/pt-package-card';
 import { DataService } from '../state/data-service';
 import { injectWizardHostData } from '../state/wizard-host-data';
 import { SingleDialog } from '../ui/single-dialog';
-import { whenIdle } from '../ui/when-idle';
+import { whenIdle } from '../scheduling/when-idle';
 import { acceptanceMet } from './acceptance';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 import { openMeantOnly } from '../ui/dialog-input';
