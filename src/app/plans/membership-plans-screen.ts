@@ -29,11 +29,11 @@ import {
   offersPlanAddOns,
   planLabelFor,
   randomPlanImageList,
-} from './plan-catalogue';
+} from '../order/plan-catalogue';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
-import { PlanCardRow } from './plan-cards';
+import { PlanCardRow } from '../order/plan-cards';
 import { injectAfterPaint } from '../scheduling/after-paint';
 import { whenIdle } from '../scheduling/when-idle';
 import { nextTask, taskSlices } from '../scheduling/task-slices';

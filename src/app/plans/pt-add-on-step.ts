@@ -23,7 +23,7 @@ import { cleanPromoCode, openPromoCodeDialog } from './promo-code-dialog';
 import { SingleDialog } from '../ui/single-dialog';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { DEFAULT_PT_PROMO_CODE, FALLBACK_PT_PROMO_CODE } from '../order/promo-codes';
-import { isPtContractType, mapPtPlans, ptOffersOrRetry } from './pt-packages';
+import { isPtContractType, mapPtPlans, ptOffersOrRetry } from '../order/pt-packages';
 import { AssetIcon, type AssetIconPath } from '../ui/asset-icon';
 
 /** The icons the step shows, by name, from the app's own artwork. */

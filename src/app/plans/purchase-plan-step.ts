@@ -8,7 +8,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import type { FamilyMember } from '../order/family-member';
 import type { PlanCard } from '../order/plan-card';
-import { offersPlanAddOns } from './plan-catalogue';
+import { offersPlanAddOns } from '../order/plan-catalogue';
 import { optionsWhenWanted } from '../ui/options-when-wanted';
 
 /** The plan chosen on the plans screen, switchable to another plan of the same load. */

@@ -1,5 +1,5 @@
 import type { Amenity, ContractPlan, PlanBundle } from '../data/records';
-import { setAmountWarning, type AmountWarning } from '../order/amounts';
+import { setAmountWarning, type AmountWarning } from './amounts';
 import {
   buildBundleMap,
   getAddOnsAvailable,

@@ -1,6 +1,6 @@
 import type { Amenity, ContractPlan, MemberStatus } from '../data/records';
-import { setAmountWarning, type AmountWarning } from '../order/amounts';
-import type { PlanCard } from '../order/plan-card';
+import { setAmountWarning, type AmountWarning } from './amounts';
+import type { PlanCard } from './plan-card';
 import type { AmenityGroups } from './plan-catalogue';
 import {
   buildPlanCard,

@@ -16,9 +16,9 @@ import {
   text,
   type AmenityGroups,
 } from './plan-catalogue';
-import { priceParts, toCents } from '../order/money';
-import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
-import type { PlanCard } from '../order/plan-card';
+import { priceParts, toCents } from './money';
+import { GYM_PROMO_CODE, isGymCode } from './promo-codes';
+import type { PlanCard } from './plan-card';
 
 /** What one load works out from its final offer answer before it builds the cards. */
 export interface PlanLoadFacts {

@@ -1,6 +1,6 @@
 import type { PtPlan } from '../data/records';
-import { setAmountWarning, type AmountWarning } from '../order/amounts';
-import type { PtPackageCard } from '../order/pt-package-card';
+import { setAmountWarning, type AmountWarning } from './amounts';
+import type { PtPackageCard } from './pt-package-card';
 import {
   bestValue,
   getSession,

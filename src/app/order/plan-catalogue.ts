@@ -1,8 +1,8 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { AmenitiesResponse, Amenity, ContractPlan, PlanBundle } from '../data/records';
-import { readAmount } from '../order/amounts';
-import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from '../order/plan-card';
+import { readAmount } from './amounts';
+import type { AddOnEntry, AmenityEntry, BundleMap, PlanCard } from './plan-card';
 
 // The plan catalogue: pure rules that turn a club's offers and amenities into plan cards.
 // Records come from outside and are never checked, so every reader here tolerates absent fields.

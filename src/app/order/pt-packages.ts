@@ -1,7 +1,7 @@
 import type { Identifier, PlanAmenityEntry, PtPlan } from '../data/records';
-import { readAmount } from '../order/amounts';
-import { toCents } from '../order/money';
-import type { PtPackageCard } from '../order/pt-package-card';
+import { readAmount } from './amounts';
+import { toCents } from './money';
+import type { PtPackageCard } from './pt-package-card';
 
 /** The packages of one load, grouped by duration. */
 export interface PtPackageCatalogue {
