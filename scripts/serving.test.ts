@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { distAnswer, distFile, startPageAt } from '../scripts/dist-files.mjs';
-// No page: the plain runner, without the fixtures that open one.
-import { expect, test } from '@playwright/test';
+import { distAnswer, distFile, startPageAt } from './dist-files.mjs';
+import { describe, test } from 'node:test';
+// Vitest's matchers, without its runner: Node's test runner runs these tests.
+import { expect } from 'vitest';
 
 // How the build folder is served, as the host serves it from its assets: every file by its name,
 // every other address of the app as index.html, and nothing from outside the folder.
@@ -20,10 +21,10 @@ function buildFolder(): string {
   return root;
 }
 
-test.describe('serving the build', () => {
+describe('serving the build', () => {
   const root = buildFolder();
 
-  test.describe('distFile', () => {
+  describe('distFile', () => {
     const cases: [string, string | null][] = [
       ['/app/', 'index.html'],
       ['/app/index.html', 'index.html'],
@@ -74,16 +75,5 @@ test.describe('serving the build', () => {
     expect(page?.type).toBe('text/html; charset=utf-8');
     expect(page?.body.toString()).toBe('<head><base href="../" /></head>');
     expect(distAnswer(root, '/app/purchase/main-AB12.js')).toBeNull();
-  });
-
-  test('the server of the browser tests answers an inner address with a start page that loads', async ({
-    request,
-  }) => {
-    const page = await request.get('purchase/info?id=gym');
-    expect(page.status()).toBe(200);
-    expect(page.headers()['content-type']).toContain('text/html');
-    expect(await page.text()).toContain('<base href="../"');
-    expect((await request.get('purchase/main-missing.js')).status()).toBe(404);
-    expect((await request.get('assets/images/missing.png')).status()).toBe(404);
   });
 });

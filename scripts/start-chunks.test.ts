@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { initialScripts, staticClosure } from '../scripts/dist-files.mjs';
-import { mergeStartChunks, type BuildStats } from '../scripts/start-chunks.mjs';
-// No page: the plain runner, without the fixtures that open one.
-import { expect, test } from '@playwright/test';
+import { initialScripts, staticClosure } from './dist-files.mjs';
+import { mergeStartChunks, type BuildStats } from './start-chunks.mjs';
+import { describe, test } from 'node:test';
+// Vitest's matchers, without its runner: Node's test runner runs these tests.
+import { expect } from 'vitest';
 
 // The build's start chunks merged: a small build as the bundler writes one (an entry script with
 // two start chunks that share a third; a screen with a chunk of its own, one it shares with a
@@ -145,7 +146,7 @@ async function run(dir: string): Promise<string[]> {
   return ran;
 }
 
-test.describe('merging the start chunks', () => {
+describe('merging the start chunks', () => {
   test('runs the same modules from fewer files', async () => {
     const before = await run(builtFolder());
     expect(before).toEqual([
