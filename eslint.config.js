@@ -5,13 +5,17 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 // The layers of src/app, bottom up: data/ (records, data-source interfaces, the host-bridge and
-// REST sets), order/ (the order's vocabulary and rules, plain TypeScript), state/ (the shared
-// state), ui/ (what every screen may use), then the screen folders. Arrows point down only, and
-// a screen folder uses no other screen folder, except the wizard hosting the steps.
-const SCREENS = ['shell', 'plans', 'details', 'checkout'];
+// REST sets) and scheduling/ (paint, idle and task timing), order/ (the order's vocabulary and
+// rules, plain TypeScript), state/ (the shared state), ui/ (what every screen may use), then the
+// screen folders. Arrows point down only, and a screen folder uses no other screen folder: the
+// route table (app.routes.ts) ties them.
+const SCREENS = ['shell', 'plans', 'purchase'];
 
-/** The files of the wizard, which hosts the steps of the other screen folders. */
-const WIZARD = ['src/app/shell/purchase-wizard.ts', 'src/app/shell/purchase-wizard.spec.ts'];
+/** The folders of purchase/, one per step of the wizard. */
+const STEPS = ['plan', 'pt', 'add-ons', 'info', 'payment', 'summary'];
+
+/** The unit tests, which may use the simulated host. */
+const TESTS = 'src/**/*.spec.ts';
 
 /** A relative import that reaches one of these folders of src/app, from any depth. */
 function into(folders) {
@@ -23,42 +27,83 @@ function otherScreens(screen) {
   return SCREENS.filter((other) => other !== screen);
 }
 
-/**
- * Forbids, in these files, the imports whose text matches one of the patterns: static imports
- * and re-exports, and the `import()` of a lazy chunk.
- */
-function layer(name, files, patterns, ignores = []) {
+/** The simulated host, which only the development entry and the tests use. */
+const SIMULATOR = {
+  regex: '(^|/)host-simulator(/|$)',
+  message: 'Only the development entry and the tests use the simulated host.',
+};
+
+/** The rules of one layer: its imports and its `import()` of a lazy chunk. */
+function importRules(patterns, lazyPatterns) {
   return {
-    name: `layers/${name}`,
-    files,
-    ignores,
-    rules: {
-      'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': [
-        'error',
-        ...patterns.map(({ regex, message }) => ({
-          // A selector's regular expression ends at the first "/", so slashes are spelled out.
-          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
-          message,
-        })),
-      ],
-    },
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      ...lazyPatterns.map(({ regex, message }) => ({
+        // A selector's regular expression ends at the first "/", so slashes are spelled out.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
   };
 }
 
-/** state/ uses order/ and data/ only; `plans` is the pattern for the plans folder. */
-function statePatterns(plans) {
+/**
+ * Forbids, in these files, the imports whose text matches one of the patterns: static imports
+ * and re-exports, and the `import()` of a lazy chunk; outside the tests, an `import()` of the
+ * simulated host too (the rule "host-simulator" below forbids its static import). A file takes
+ * the rules of one layer only (a later layer's list would replace an earlier one's), so the
+ * files of a layer are never another layer's too.
+ */
+function layer(name, files, patterns, ignores = [], simulatorAllowed = []) {
   return [
     {
-      regex: into(['shell', 'details', 'checkout', 'ui']),
-      message: 'state/ lies below the screens and ui/: it imports none of their folders.',
+      name: `layers/${name}`,
+      files,
+      ignores: [...ignores, ...simulatorAllowed, TESTS],
+      rules: importRules(patterns, [...patterns, SIMULATOR]),
     },
-    { regex: plans, message: 'state/ lies below the screens: it imports none of their folders.' },
+    {
+      name: `layers/${name}/tests`,
+      // Files that match both patterns of an inner list: this layer's tests and the files the
+      // simulated host may enter.
+      files: [...files.map((glob) => [glob, TESTS]), ...simulatorAllowed],
+      ignores,
+      rules: importRules(patterns, patterns),
+    },
   ];
 }
 
+/** What a screen folder may not import: the other screen folders. */
+function screenPatterns(screen, others = into(otherScreens(screen))) {
+  return [
+    {
+      regex: others,
+      message: `${screen}/ uses no other screen folder: what screens share belongs in ui/, state/ or order/.`,
+    },
+  ];
+}
+
+/** What the files of a step folder may not import, besides what purchase/ may not. */
+function stepPatterns(step) {
+  return [
+    {
+      regex: `^\\.\\./(${STEPS.filter((other) => other !== step).join('|')})(/|$)`,
+      message: `purchase/${step}/ uses no other step folder: what steps share belongs in ui/, state/ or order/.`,
+    },
+    {
+      regex: '^\\.\\./[^./][^/]*$',
+      message: `purchase/${step}/ lies below the wizard: it imports none of purchase/'s own files.`,
+    },
+  ];
+}
+
+// The PT step asks for a promo code with the plans screen's dialog, which lives with that screen.
+const PT_STEP = 'src/app/purchase/pt/pt-add-on-step.ts';
+const PLANS_BUT_PROMO_DIALOG = '^(\\.\\./)+(shell(/|$)|plans(?!/promo-code-dialog$)(/|$))';
+
 const layers = [
-  layer(
+  ...layer(
     'data',
     ['src/app/data/**/*.ts'],
     [
@@ -73,12 +118,22 @@ const layers = [
       },
     ],
   ),
-  layer(
+  ...layer(
+    'scheduling',
+    ['src/app/scheduling/**/*.ts'],
+    [
+      {
+        regex: '^\\.\\./',
+        message: 'scheduling/ lies at the ground: it imports nothing of ours outside itself.',
+      },
+    ],
+  ),
+  ...layer(
     'order',
     ['src/app/order/**/*.ts'],
     [
       {
-        regex: into(['state', 'ui', ...SCREENS]),
+        regex: into(['scheduling', 'state', 'ui', ...SCREENS]),
         message: 'order/ lies below the state, ui/ and the screens: it imports none of them.',
       },
       {
@@ -89,16 +144,17 @@ const layers = [
       { regex: '^rxjs(/|$)', message: 'order/ is plain TypeScript: no RxJS import.' },
     ],
   ),
-  layer('state', ['src/app/state/**/*.ts'], statePatterns(into(['plans'])), [
-    'src/app/state/order-paths.spec.ts',
-  ]),
-  // The generated purchase paths build their offers with the plan catalogue's pure builders.
-  layer(
-    'state/order-paths',
-    ['src/app/state/order-paths.spec.ts'],
-    statePatterns('^(\\.\\./)+plans/(?!(plan-catalogue|plan-cards|pt-packages)$)'),
+  ...layer(
+    'state',
+    ['src/app/state/**/*.ts'],
+    [
+      {
+        regex: into(['scheduling', 'ui', ...SCREENS]),
+        message: 'state/ lies below the screens and ui/: it uses order/ and data/ only.',
+      },
+    ],
   ),
-  layer(
+  ...layer(
     'ui',
     ['src/app/ui/**/*.ts'],
     [
@@ -108,18 +164,36 @@ const layers = [
       },
     ],
   ),
-  ...SCREENS.map((screen) =>
+  ...layer('shell', ['src/app/shell/**/*.ts'], screenPatterns('shell')),
+  ...layer('plans', ['src/app/plans/**/*.ts'], screenPatterns('plans')),
+  // The wizard's own files, directly in purchase/, host the steps.
+  ...layer('purchase', ['src/app/purchase/*.ts'], screenPatterns('purchase')),
+  ...STEPS.flatMap((step) =>
     layer(
-      screen,
-      [`src/app/${screen}/**/*.ts`],
-      [
-        {
-          regex: into(otherScreens(screen)),
-          message: `${screen}/ uses no other screen folder: what screens share belongs in ui/, state/ or order/.`,
-        },
-      ],
-      screen === 'shell' ? WIZARD : [],
+      `purchase/${step}`,
+      [`src/app/purchase/${step}/**/*.ts`],
+      [...screenPatterns('purchase'), ...stepPatterns(step)],
+      step === 'pt' ? [PT_STEP] : [],
     ),
+  ),
+  ...layer(
+    'purchase/pt/pt-add-on-step',
+    [PT_STEP],
+    [...screenPatterns('purchase', PLANS_BUT_PROMO_DIALOG), ...stepPatterns('pt')],
+  ),
+  // Outside purchase/, only the route table reaches a step.
+  ...layer(
+    'steps-from-outside',
+    ['src/*.ts', 'src/app/*.ts'],
+    [
+      {
+        regex: `(^|/)purchase/(${STEPS.join('|')})(/|$)`,
+        message:
+          "Only purchase/'s own files import the step folders; the route table is the one other file that names a step.",
+      },
+    ],
+    ['src/app/app.routes.ts'],
+    ['src/dev-host.development.ts'],
   ),
 ];
 
@@ -146,12 +220,7 @@ const simulatorOnlyInDevelopment = {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
-        patterns: [
-          {
-            regex: '(^|/)host-simulator(/|$)',
-            message: 'Only the development entry and the tests use the simulated host.',
-          },
-        ],
+        patterns: [SIMULATOR],
       },
     ],
   },
@@ -192,6 +261,6 @@ module.exports = defineConfig([
     rules: {},
   },
   ...layers,
-  hostCheck,
+  ...hostCheck,
   simulatorOnlyInDevelopment,
 ]);

@@ -54,7 +54,7 @@ export const MERGED_SCREENS = ['src/app/plans/membership-plans-screen.ts'];
  * The screens whose code a start screen fetches ahead at an idle moment (their route's
  * `preloadOn`), by their source files.
  */
-export const SCREENS_FETCHED_AHEAD = ['src/app/shell/purchase-wizard.ts'];
+export const SCREENS_FETCHED_AHEAD = ['src/app/purchase/purchase-wizard.ts'];
 
 /** The chunk of a screen's `source`, found in the bundler's `stats`. */
 function screenChunk(stats, source) {

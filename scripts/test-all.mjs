@@ -1,8 +1,8 @@
-// Runs every check in order: lint, unit tests, the production build with its bundle checks, and
-// the browser tests. Ends with one line "N passed, N failed" over unit and browser tests; a failed
-// lint or build counts as one failure each.
+// Runs every check in order: lint, unit tests, the tests of the scripts, the production build with
+// its bundle checks, and the browser tests. Ends with one line "N passed, N failed" over unit,
+// script and browser tests; a failed lint or build counts as one failure each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -39,6 +39,28 @@ if (unit) {
   failed += unit.numFailedTests;
 }
 if (!unitOk && (!unit || unit.numFailedTests === 0)) {
+  failed += 1;
+}
+
+// The tests of the scripts (scripts/*.test.ts), in Node's test runner; its TAP summary gives the
+// counts.
+const scriptTests = readdirSync('scripts')
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `scripts/${file}`);
+const scriptArgs = ['--import', './scripts/ts-register.mjs', '--test', '--test-reporter=tap'];
+console.log(`\n=== script tests: node ${[...scriptArgs, ...scriptTests].join(' ')}`);
+const scripts = spawnSync('node', [...scriptArgs, ...scriptTests], {
+  encoding: 'utf8',
+  env: process.env,
+});
+process.stdout.write(scripts.stdout);
+process.stderr.write(scripts.stderr);
+const tapCount = (name) =>
+  Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(scripts.stdout)?.[1] ?? 0);
+passed += tapCount('pass');
+const scriptFailures = tapCount('fail') + tapCount('cancelled');
+failed += scriptFailures;
+if (scripts.status !== 0 && scriptFailures === 0) {
   failed += 1;
 }
 

@@ -7,7 +7,7 @@ import {
   wizardNeedsPlan,
 } from './shell/flow-guards';
 import { PRELOAD_FIRST, PRELOAD_ON } from './shell/idle-preloading';
-import { purchaseMatcher } from './shell/wizard-pages';
+import { purchaseMatcher } from './purchase/wizard-pages';
 
 /**
  * The route table; there is no catch-all route. Every screen but the landing page restarts a page
@@ -42,7 +42,7 @@ export const routes: Routes = [
   {
     matcher: purchaseMatcher,
     canActivate: [restartOnColdStart, wizardNeedsPlan],
-    loadComponent: () => import('./shell/purchase-wizard').then((m) => m.PurchaseWizard),
+    loadComponent: () => import('./purchase/purchase-wizard').then((m) => m.PurchaseWizard),
     // Its code is fetched while the person reads the plans, its largest parts first.
     data: {
       [PRELOAD_ON]: 'gym-plans',
@@ -57,7 +57,7 @@ export const routes: Routes = [
     path: 'cart-price-breakdown',
     canActivate: [restartOnColdStart],
     loadComponent: () =>
-      import('./checkout/cart-price-breakdown').then((m) => m.CartPriceBreakdown),
+      import('./purchase/cart-price-breakdown').then((m) => m.CartPriceBreakdown),
   },
   {
     path: 'purchase-confirmation/:id',
@@ -69,22 +69,24 @@ export const routes: Routes = [
     path: 'purchase-summary',
     canActivate: [restartOnColdStart],
     loadComponent: () =>
-      import('./checkout/purchase-summary-step').then((m) => m.PurchaseSummaryStep),
+      import('./purchase/summary/purchase-summary-step').then((m) => m.PurchaseSummaryStep),
   },
   {
     path: 'add-ons',
     canActivate: [restartOnColdStart],
-    loadComponent: () => import('./details/plan-add-ons-step').then((m) => m.PlanAddOnsStep),
+    loadComponent: () =>
+      import('./purchase/add-ons/plan-add-ons-step').then((m) => m.PlanAddOnsStep),
   },
   {
     path: 'purchase-payment',
     canActivate: [restartOnColdStart],
     loadComponent: () =>
-      import('./details/purchase-payment-step').then((m) => m.PurchasePaymentStep),
+      import('./purchase/payment/purchase-payment-step').then((m) => m.PurchasePaymentStep),
   },
   {
     path: 'purchase-info',
     canActivate: [restartOnColdStart],
-    loadComponent: () => import('./details/purchase-info-step').then((m) => m.PurchaseInfoStep),
+    loadComponent: () =>
+      import('./purchase/info/purchase-info-step').then((m) => m.PurchaseInfoStep),
   },
 ];

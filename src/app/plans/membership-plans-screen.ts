@@ -29,14 +29,14 @@ import {
   offersPlanAddOns,
   planLabelFor,
   randomPlanImageList,
-} from './plan-catalogue';
+} from '../order/plan-catalogue';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
-import { PlanCardRow } from './plan-cards';
-import { injectAfterPaint } from '../ui/after-paint';
-import { whenIdle } from '../ui/when-idle';
-import { nextTask, taskSlices } from '../data/task-slices';
+import { PlanCardRow } from '../order/plan-cards';
+import { injectAfterPaint } from '../scheduling/after-paint';
+import { whenIdle } from '../scheduling/when-idle';
+import { nextTask, taskSlices } from '../scheduling/task-slices';
 import { optionsWhenWanted } from '../ui/options-when-wanted';
 import { SingleDialog } from '../ui/single-dialog';
 import { PlanCarousel, SLIDE_WINDOW, startingAt, type PlanCarouselOptions } from './plan-carousel';

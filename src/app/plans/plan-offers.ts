@@ -9,8 +9,8 @@ import {
   needsRegularOffers,
   sortByOrder,
   type AmenityGroups,
-} from './plan-catalogue';
-import { planLoadFacts, PlanCardRow, type PlanLoadFacts } from './plan-cards';
+} from '../order/plan-catalogue';
+import { planLoadFacts, PlanCardRow, type PlanLoadFacts } from '../order/plan-cards';
 
 /** What one load of the plans screen asks for. */
 export interface PlanOffersRequest {

@@ -21,7 +21,7 @@ import {
 import { MatFormField } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { openMeantOnly } from '../ui/dialog-input';
-import { whenIdle } from '../ui/when-idle';
+import { whenIdle } from '../scheduling/when-idle';
 
 /** The record the promo-code dialog edits. */
 export interface PromoCodeDialogData {

@@ -16,7 +16,9 @@ import {
   wizardNeedsPlan,
 } from './flow-guards';
 import { SIGN_IN_FAILED } from './sign-in-notice';
-import { purchaseMatcher } from './wizard-pages';
+
+// The wizard's address matcher, as the route table ties it to the wizard.
+const purchaseMatcher = routes.find((route) => route.matcher)?.matcher;
 
 @Component({ template: '' })
 class Blank {}

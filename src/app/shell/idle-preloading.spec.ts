@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_WAIT_LIMIT_MS } from '../ui/when-idle';
+import { IDLE_WAIT_LIMIT_MS } from '../scheduling/when-idle';
 import { IdlePreloading, PRELOAD_FIRST, PRELOAD_ON } from './idle-preloading';
 
 @Component({ template: '' })

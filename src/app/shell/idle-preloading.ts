@@ -7,7 +7,7 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { filter, first, from, type Observable, of, switchMap } from 'rxjs';
-import { whenIdle } from '../ui/when-idle';
+import { whenIdle } from '../scheduling/when-idle';
 
 /**
  * The route data key that names the screen on which a route's code is fetched ahead: the

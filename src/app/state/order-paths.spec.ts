@@ -29,9 +29,9 @@ import {
   type PriceLine,
 } from '../order/price-lines';
 import type { PtPackageCard } from '../order/pt-package-card';
-import { offersPlanAddOns } from '../plans/plan-catalogue';
-import { buildPlanCards, planLoadFacts } from '../plans/plan-cards';
-import { toPtPackageCard } from '../plans/pt-packages';
+import { offersPlanAddOns } from '../order/plan-catalogue';
+import { buildPlanCards, planLoadFacts } from '../order/plan-cards';
+import { toPtPackageCard } from '../order/pt-packages';
 import { UserSelectionService } from './user-selection-service';
 
 // Generated journeys through the purchase: a club's offers as the host sends them (JSON text),

@@ -1,5 +1,6 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import type { MaskitoOptions } from '@maskito/core';
+import { isZipCode } from '../order/number-rules';
 import { ADULT_AGE, ageInYears } from '../order/person-rules';
 
 /** The phone mask: "(" d d d ") " d d d "-" d d d d, the area code not starting with 0. */
@@ -14,4 +15,13 @@ export const AgeRule: ValidatorFn = (control: AbstractControl): ValidationErrors
     return null;
   }
   return ageInYears(value, new Date()) < ADULT_AGE ? { age: true } : null;
+};
+
+/** A zip code is five digits; an empty field passes (the required rule covers it). */
+export const ZipCodeRule: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  return isZipCode(value) ? null : { zipCode: true };
 };

@@ -1,4 +1,4 @@
-import { nextTask, type SlicingView } from '../task-slices';
+import { nextTask, type SlicingView } from '../../scheduling/task-slices';
 import type { HostWindow } from './host-window';
 
 /**

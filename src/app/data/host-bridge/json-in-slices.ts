@@ -1,4 +1,4 @@
-import { nextTask, taskSlices, type SlicingView } from '../task-slices';
+import { nextTask, taskSlices, type SlicingView } from '../../scheduling/task-slices';
 
 /**
  * About how many characters of an answer are read in one go: a slow phone parses this many in

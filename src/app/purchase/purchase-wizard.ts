@@ -1,0 +1,556 @@
+import {
+  AfterViewInit,
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
+import { combineLatest, type Observable } from 'rxjs';
+import { CartPriceBreakdown } from './cart-price-breakdown';
+import { PurchaseSummaryStep } from './summary/purchase-summary-step';
+import { PlanAddOnsStep } from './add-ons/plan-add-ons-step';
+import { PlanAddOnsStepState } from './add-ons/plan-add-ons-step-state';
+import { PurchaseInfoStep } from './info/purchase-info-step';
+import { PurchaseInfoStepState } from './info/purchase-info-step-state';
+import { PurchasePaymentStep } from './payment/purchase-payment-step';
+import { PurchasePaymentStepState } from './payment/purchase-payment-step-state';
+import { signalHost } from '../data/host-bridge/host-call';
+import { HOST_WINDOW } from '../data/host-bridge/host-window';
+import { FamilyAddOnsForm } from './plan/family-add-ons-form';
+import { FamilyAddOnsList } from './plan/family-add-ons-list';
+import { FamilyAddOnsState } from './plan/family-add-ons-state';
+import { PtAddOnStep } from './pt/pt-add-on-step';
+import { PtAddOnStepState } from './pt/pt-add-on-step-state';
+import { PurchasePlanStep } from './plan/purchase-plan-step';
+import { APP_SETTINGS } from '../settings';
+import { DataService } from '../state/data-service';
+import { OrderState } from '../state/order-state';
+import { UserSelectionService } from '../state/user-selection-service';
+import { WizardHostData } from '../state/wizard-host-data';
+import { injectAfterPaint } from '../scheduling/after-paint';
+import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { whenTransitionsEnd } from '../scheduling/transitions-end';
+import { whenIdle } from '../scheduling/when-idle';
+import { confirmWarning } from '../ui/warning-dialog';
+import { CurrentStepInView } from './current-step-in-view';
+import { PricePanels } from './price-panels';
+import { WizardAddress } from './wizard-address';
+import {
+  isReachable,
+  notCompleted,
+  screenNameAt,
+  WIZARD_STEPS,
+  type WizardStep,
+} from './wizard-pages';
+
+export type { WizardStep } from './wizard-pages';
+
+/** The selections a decline throws away. */
+export type DeclineKind = 'fao' | 'pt' | 'addOns';
+
+/** A step's selection that a decline throws away, asking first when there is one. */
+interface Declinable {
+  readonly declineMessage: string;
+  hasSelection(): boolean;
+  discard(): void;
+}
+
+/** How close to the end of the page (in pixels) counts as having read a step to its end. */
+const END_OF_PAGE_MARGIN = 50;
+/** The steps completed by reading them to their end. */
+const READ_TO_END: readonly WizardStep[] = ['pt', 'addOns', 'info'];
+
+/** Shown on the personal-training path when there is nothing that can be bought. */
+export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right now.";
+
+/** Walks the person through plan, personal training, add-ons, info, payment and purchase. */
+@Component({
+  selector: 'app-purchase',
+  imports: [
+    CartPriceBreakdown,
+    CurrentStepInView,
+    FamilyAddOnsForm,
+    FamilyAddOnsList,
+    MatButton,
+    MatProgressSpinner,
+    MatStep,
+    MatStepper,
+    MatStepperIcon,
+    PlanAddOnsStep,
+    PtAddOnStep,
+    PurchaseInfoStep,
+    PurchasePaymentStep,
+    PurchasePlanStep,
+    PurchaseSummaryStep,
+  ],
+  providers: [
+    PricePanels,
+    WizardAddress,
+    // Each hosted step's side of the wizard: what it reported and how its save button stores it.
+    FamilyAddOnsState,
+    PtAddOnStepState,
+    PlanAddOnsStepState,
+    PurchaseInfoStepState,
+    PurchasePaymentStepState,
+    // One answer of the host per opening, for the Payment step and the summary alike.
+    WizardHostData,
+  ],
+  templateUrl: './purchase-wizard.html',
+  styleUrl: './purchase-wizard.scss',
+  host: {
+    '(window:scroll)': 'checkScrollCompletion()',
+    '(window:resize)': 'checkScrollCompletion()',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PurchaseWizard implements AfterViewInit {
+  private readonly dataService = inject(DataService);
+  private readonly userSelectionService = inject(UserSelectionService);
+  private readonly googleAnalytics = inject(AnalyticsService);
+  private readonly dialog = inject(MatDialog);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly document = inject(DOCUMENT);
+  private readonly win = inject(HOST_WINDOW);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly address = inject(WizardAddress);
+  protected readonly panels = inject(PricePanels);
+
+  private readonly stepper = viewChild(MatStepper);
+  private readonly familyForm = viewChild(FamilyAddOnsForm);
+  /** While ADD or UPDATE waits: the first field the family form still needs. */
+  protected readonly familyMissing = computed(() =>
+    this.family.disableFaoAddButton() ? null : (this.familyForm()?.missing() ?? null),
+  );
+  private readonly order = inject(OrderState).order;
+  protected readonly family = inject(FamilyAddOnsState);
+  protected readonly pt = inject(PtAddOnStepState);
+  protected readonly addOns = inject(PlanAddOnsStepState);
+  protected readonly info = inject(PurchaseInfoStepState);
+  protected readonly payment = inject(PurchasePaymentStepState);
+  private readonly declinable: Record<DeclineKind, Declinable> = {
+    fao: this.family,
+    pt: this.pt,
+    addOns: this.addOns,
+  };
+
+  private readonly afterPaint = injectAfterPaint();
+
+  /**
+   * The wizard opens on the Plan step (the personal-training path has none): that step needs
+   * nothing of the others' loading, so it shows at once, and the other steps are created, and
+   * load, once it is painted. Until they have, the step headers wait unseen (which steps stay is
+   * not known yet) and the Plan step's way on waits too.
+   */
+  protected readonly planFirst = !this.dataService.SkipGymPlan.value;
+  /**
+   * The steps other than the Plan step exist (with their headers and hosted screens), and have
+   * started loading.
+   */
+  private readonly stepsStarted = signal(!this.planFirst);
+  /** What the person asked for on the Plan step while the other steps were loading. */
+  private afterLoading: (() => void) | null = null;
+
+  /**
+   * The steps are still loading: the step headers are unseen and, unless the wizard opens on
+   * the Plan step, a spinner shows instead of the stepper.
+   */
+  readonly loading = signal(true);
+  readonly skipGymPlan = signal(false);
+  /**
+   * Without the setting the PT step is never offered: it is left out from the start, so its screen
+   * is not even created (and asks the host nothing).
+   */
+  readonly skipPtPlan = signal(!this.settings.offerPersonalTrainingStep);
+  readonly skipAddOns = signal(false);
+  readonly skipPersonalInfo = signal(false);
+  readonly skipPayment = signal(false);
+  /** Family add-ons are not offered: the chosen plan changes an existing contract. */
+  readonly skipFao = signal(false);
+
+  /**
+   * The steps left out. Until the Plan step is painted (when the wizard opens on it) the others
+   * do not exist yet: the stepper then builds one step and its header, not six.
+   */
+  private readonly skipped = computed<Record<WizardStep, boolean>>(() => {
+    const later = !this.stepsStarted();
+    return {
+      plan: this.skipGymPlan(),
+      pt: later || this.skipPtPlan(),
+      addOns: later || this.skipAddOns(),
+      info: later || this.skipPersonalInfo(),
+      payment: later || this.skipPayment(),
+      purchase: later,
+    };
+  });
+  /** The steps present, in order; their positions are the stepper's indexes. */
+  readonly presentSteps = computed(() => WIZARD_STEPS.filter((step) => !this.skipped()[step]));
+  /** The step is present in the stepper. */
+  protected isPresent(step: WizardStep): boolean {
+    return !this.skipped()[step];
+  }
+  /**
+   * The personal-training path with its step left out has nothing to sell: no plan, no package.
+   * The wizard then says so instead of asking for details and payment for nothing.
+   */
+  readonly nothingToBuy = computed(
+    () => !this.loading() && this.skipGymPlan() && this.skipPtPlan() && this.order().empty,
+  );
+  protected readonly nothingToBuyText = NOTHING_TO_BUY_TEXT;
+  /** Always 0, also without a Plan step: position 0 is then the first present step. */
+  readonly planStepperIndex = computed(() => 0);
+  readonly ptStepperIndex = computed(() => this.indexOf('pt'));
+  readonly addOnStepperIndex = computed(() => this.indexOf('addOns'));
+  readonly infoStepperIndex = computed(() => this.indexOf('info'));
+  readonly paymentStepperIndex = computed(() => this.indexOf('payment'));
+  readonly purchaseStepperIndex = computed(() => this.indexOf('purchase'));
+
+  /** The analytics names the summary's jumps are logged under. */
+  protected readonly screenName = ScreenName;
+
+  /** Which steps count as completed; the linear stepper moves past completed steps only. */
+  readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
+
+  /**
+   * The steps whose markup has been created: each step from the moment it is shown, and the one
+   * after it once the page is idle, so that opening the wizard builds only the step it shows and
+   * no tap waits for the next one. Each step's loading starts with the wizard all the same.
+   */
+  private readonly prepared = signal<ReadonlySet<WizardStep>>(new Set());
+
+  private followingSkipFlags = false;
+  private flagsClear = false;
+
+  constructor() {
+    // The stepper follows the address once the steps are known.
+    this.address.follow(() => {
+      if (!this.loading()) {
+        this.showAddressedStep();
+      }
+    });
+    if (!this.settings.offerPersonalTrainingStep) {
+      this.dataService.ptLoading.next(false);
+    }
+    // Known from the plan chosen: the Plan step shows before the other steps have loaded.
+    this.followChosenPlan();
+    this.followLoadingFlags();
+    if (this.planFirst) {
+      this.prepare('plan');
+      afterNextRender(
+        () =>
+          void this.afterPaint().then(() => {
+            if (!this.destroyRef.destroyed) {
+              this.stepsStarted.set(true);
+              this.updateLoading();
+            }
+          }),
+        { injector: this.injector },
+      );
+    }
+  }
+
+  /** First display: the family list if there is one, and only position 0 completed. */
+  ngAfterViewInit(): void {
+    this.family.showStoredMembers();
+    const first = this.presentSteps()[this.planStepperIndex()];
+    this.completed.set({ ...notCompleted(), [first]: true });
+  }
+
+  /** The way out of the nothing-to-buy message: asks the host to close the flow. */
+  protected closeFlow(): void {
+    try {
+      signalHost(this.win, 'closeWindow');
+    } catch {
+      console.log('not an android device');
+    }
+  }
+
+  /** SAVE AND CONTINUE of the Plan step. */
+  protected continueFromPlan(): void {
+    if (this.deferredUntilLoaded(() => this.continueFromPlan())) {
+      return;
+    }
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** SAVE AND CONTINUE of the PT, Add-Ons or Info step: stores what the step reported. */
+  protected saveAndContinue(step: { save(): void }): void {
+    step.save();
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** "Save Payment Method": stores the method; once the step has reported, completes it. */
+  protected savePaymentMethod(): void {
+    this.payment.save();
+    if (this.payment.isPaymentComplete) {
+      this.markSelectedCompleted();
+      this.advance();
+    }
+    this.scrollToSelectedHeader();
+  }
+
+  /** Throws a selection away (asking first when there is one) and moves on. */
+  async decline(kind: DeclineKind): Promise<void> {
+    if (this.deferredUntilLoaded(() => void this.decline(kind))) {
+      return;
+    }
+    const step = this.declinable[kind];
+    if (step.hasSelection()) {
+      const confirmed = await confirmWarning(this.dialog, {
+        header: 'WARNING',
+        message: step.declineMessage,
+      });
+      if (!confirmed) {
+        return;
+      }
+    }
+    step.discard();
+    this.advance();
+    this.scrollToSelectedHeader();
+  }
+
+  /** A jump asked for by the summary: to the target's index, when that step is present. */
+  protected jumpTo(target: ScreenName, index: number): void {
+    if (index < 0) {
+      return;
+    }
+    this.googleAnalytics.logEvent(target, '');
+    const stepper = this.stepper();
+    if (stepper) {
+      stepper.selectedIndex = index;
+    }
+  }
+
+  /** The summary's way back to the Payment step, offered only when that step is present. */
+  protected jumpToPayment(): void {
+    if (!this.skipPayment()) {
+      this.jumpTo(ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO, this.paymentStepperIndex());
+    }
+  }
+
+  /**
+   * Every change of the selected step: panels close, forms show, the screen view is logged, and
+   * the step gets its own history entry unless the address already names it.
+   */
+  protected stepChanged(index: number): void {
+    this.prepareFrom(index);
+    if (this.address.index(this.presentSteps()) !== index) {
+      this.address.write(this.presentSteps()[index]);
+    }
+    this.panels.closeAll();
+    this.googleAnalytics.logScreenView(screenNameAt(this.presentSteps(), index));
+    // The new step may fit on the screen, so it can be read to its end without scrolling.
+    afterNextRender(() => this.checkScrollCompletion(), { injector: this.injector });
+  }
+
+  /**
+   * Completes the selected PT, Add-Ons or Info step once the page shows its end (within 50
+   * pixels): on scrolling, and also when the step is shown or the window resizes, so a step that
+   * fits on the screen is completed too.
+   */
+  protected checkScrollCompletion(): void {
+    const stepper = this.stepper();
+    const view = this.document.defaultView;
+    if (!stepper || !view || this.loading() || !this.panels.cartPriceBreakdownIsOpen()) {
+      return;
+    }
+    const step = this.presentSteps()[stepper.selectedIndex];
+    if (!step || this.completed()[step] || !READ_TO_END.includes(step)) {
+      return;
+    }
+    const contentHeight = this.document.documentElement.scrollHeight;
+    if (view.innerHeight + view.scrollY >= contentHeight - END_OF_PAGE_MARGIN) {
+      this.markSelectedCompleted();
+    }
+  }
+
+  /**
+   * Selects the step the address names, when the linear stepper allows it (every step before it
+   * completed); otherwise the selection stays and the address is corrected to name it.
+   */
+  private showAddressedStep(): void {
+    const stepper = this.stepper();
+    const present = this.presentSteps();
+    // Until the stepper shows the steps that are present, its positions mean other steps.
+    if (!stepper || this.loading() || stepper.steps.length !== present.length) {
+      return;
+    }
+    const target = this.address.index(present);
+    if (target !== stepper.selectedIndex && isReachable(present, this.completed(), target)) {
+      // The stepper checks the steps' own flags, which the template hands over only on the next
+      // render; they must agree with the wizard's now.
+      stepper.steps.forEach((step, i) => (step.completed = this.completed()[present[i]]));
+      stepper.selectedIndex = target;
+    }
+    if (stepper.selectedIndex !== target) {
+      this.address.write(present[stepper.selectedIndex], { replaceUrl: true });
+    }
+  }
+
+  private followLoadingFlags(): void {
+    const ds = this.dataService;
+    combineLatest([ds.ptLoading, ds.addOnLoading, ds.userInfoLoading, ds.paymentMethodLoading])
+      .pipe(takeUntilDestroyed())
+      .subscribe((flags) => {
+        this.flagsClear = flags.every((flag) => !flag);
+        this.updateLoading();
+      });
+  }
+
+  // Loaded once every hosted step has been created and has finished its loading.
+  private updateLoading(): void {
+    const loaded = this.flagsClear && this.stepsStarted();
+    this.loading.set(!loaded);
+    if (loaded) {
+      this.stepsLoaded();
+    }
+  }
+
+  /**
+   * While the steps load, keeps the last thing the person asked for on the Plan step to do once
+   * they have (which step comes next is known only then). True when it was kept.
+   */
+  private deferredUntilLoaded(action: () => void): boolean {
+    if (!this.loading()) {
+      return false;
+    }
+    this.afterLoading = action;
+    return true;
+  }
+
+  /** The step's markup has been created. */
+  protected isPrepared(step: WizardStep): boolean {
+    return this.prepared().has(step);
+  }
+
+  /**
+   * Creates the markup of the step at `index` now, and of the step after it once the step has
+   * slid in and the page is idle: created during the slide, it would hold the slide still.
+   */
+  private prepareFrom(index: number): void {
+    this.prepare(this.presentSteps()[index]);
+    afterNextRender(
+      () =>
+        void whenTransitionsEnd(this.host.nativeElement)
+          .then(() => whenIdle(this.document.defaultView))
+          .then(() => {
+            const selected = this.stepper()?.selectedIndex ?? index;
+            this.prepare(this.presentSteps()[selected + 1]);
+          }),
+      { injector: this.injector },
+    );
+  }
+
+  private prepare(step: WizardStep | undefined): void {
+    if (step && !this.prepared().has(step) && !this.destroyRef.destroyed) {
+      this.prepared.update((prepared) => new Set(prepared).add(step));
+    }
+  }
+
+  private stepsLoaded(): void {
+    this.applySkipFlags();
+    // The flags have just been applied: the stepper still selects its first position.
+    this.prepareFrom(this.stepper()?.selectedIndex ?? 0);
+    this.followChosenPlan();
+    this.googleAnalytics.logScreenView(
+      this.skipGymPlan() ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS : ScreenName.WEB_VIEW_STEPPER_PLANS,
+    );
+    afterNextRender(
+      () => {
+        this.showAddressedStep();
+        this.checkScrollCompletion();
+        const asked = this.afterLoading;
+        this.afterLoading = null;
+        asked?.();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  // A plan that changes an existing contract takes no family members.
+  private followChosenPlan(): void {
+    const plan = this.userSelectionService.SelectedPlan.value;
+    if (plan) {
+      this.skipFao.set(plan.contractId > 0);
+    }
+  }
+
+  // The wizard's skip flags stay false while loading, so every step is present and every hosted
+  // screen is created; from the first completed load on they follow the shared flags, so a later
+  // load finds them current already.
+  private applySkipFlags(): void {
+    if (this.followingSkipFlags) {
+      return;
+    }
+    this.followingSkipFlags = true;
+    const ds = this.dataService;
+    this.follow(ds.SkipGymPlan, (value) => this.skipGymPlan.set(value));
+    this.follow(ds.SkipPtPlan, (value) => this.skipPtPlan.set(this.ptStepAbsent(value)));
+    this.follow(ds.SkipAddOns, (value) => this.skipAddOns.set(value));
+    this.follow(ds.SkipUserInfo, (value) => this.skipPersonalInfo.set(value));
+    this.follow(ds.SkipPaymentMethod, (value) => this.skipPayment.set(value));
+  }
+
+  // Without the setting the PT step never stays after loading; with it, it stays for a person
+  // who holds no package.
+  private ptStepAbsent(skipPtPlan: boolean): boolean {
+    return this.settings.offerPersonalTrainingStep ? skipPtPlan : true;
+  }
+
+  private follow(flag: Observable<boolean>, apply: (value: boolean) => void): void {
+    flag.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(apply);
+  }
+
+  private indexOf(step: WizardStep): number {
+    return this.presentSteps().indexOf(step);
+  }
+
+  private markSelectedCompleted(): void {
+    const stepper = this.stepper();
+    const step = stepper && this.presentSteps()[stepper.selectedIndex];
+    if (stepper?.selected && step) {
+      this.completed.update((completed) => ({ ...completed, [step]: true }));
+      // The template hands the flag to the step only on the next render; advancing needs it now.
+      stepper.selected.completed = true;
+    }
+  }
+
+  // Advancing moves on only from a completed step; the linear stepper checks the earlier ones.
+  private advance(): void {
+    // A tap can come before the scroll event of the scroll that brought its button into view.
+    this.checkScrollCompletion();
+    const stepper = this.stepper();
+    const step = stepper && this.presentSteps()[stepper.selectedIndex];
+    if (stepper && step && this.completed()[step]) {
+      stepper.next();
+    }
+  }
+
+  /** Brings the selected step's header label into view, once the stepper shows the selection. */
+  private scrollToSelectedHeader(): void {
+    afterNextRender(
+      () => {
+        const label = this.host.nativeElement.querySelector<HTMLElement>(
+          '.mat-step-header[aria-selected="true"] .mat-step-label',
+        );
+        label?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+      },
+      { injector: this.injector },
+    );
+  }
+}
