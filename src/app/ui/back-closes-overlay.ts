@@ -21,6 +21,7 @@ import {
   watchOverlays,
   whenOverlaysShown,
 } from './open-overlays';
+import { whenIdle } from '../scheduling/when-idle';
 
 // What the app keeps in each history entry's state, beside the router's own fields.
 /** The entry's position in the app's history: 0 for the first. */
@@ -90,6 +91,7 @@ export class BackClosesOverlay extends PathLocationStrategy implements OnDestroy
   /** Overlays still counted open that are on their way out (asked by Back, or left by a screen). */
   private leaving = 0;
   private traversal: Traversal | null = null;
+  private destroyed = false;
   /** The address shown: a pop to another address is a navigation, never an overlay's. */
   private href: string;
 
@@ -107,11 +109,19 @@ export class BackClosesOverlay extends PathLocationStrategy implements OnDestroy
     const first = this.entry;
     this.ready =
       first > 0 ? new Promise((landed) => this.traverse(-first, landed)) : Promise.resolve();
-    this.ends.push(watchOverlays(this.document, () => this.overlaysChanged()));
+    // No overlay opens before the first screen is shown: watching the page's elements starts at
+    // the first idle moment, so the first screen's render is not watched node by node.
+    void whenIdle(this.document.defaultView).then(() => {
+      if (!this.destroyed) {
+        this.ends.push(watchOverlays(this.document, () => this.overlaysChanged()));
+        this.overlaysChanged();
+      }
+    });
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    this.destroyed = true;
     this.ends.forEach((end) => end());
     if (this.traversal) {
       clearTimeout(this.traversal.timer);
