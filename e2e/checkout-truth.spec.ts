@@ -49,6 +49,22 @@ async function tabTo(page: Page, target: Locator, backwards = false): Promise<vo
   throw new Error(`Tab never reached ${target}`);
 }
 
+/**
+ * Waits until the dialog has taken the focus, as it does once it has appeared: a key pressed
+ * before then would be moved along with the focus.
+ */
+async function dialogHasFocus(dialog: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      dialog.evaluate(
+        (element) =>
+          element.contains(document.activeElement) &&
+          element.getAnimations({ subtree: true }).length === 0,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Draws one stroke on `pad` with a finger (touch events, as a phone sends them). */
 async function touchStroke(page: Page, pad: Locator): Promise<void> {
   const box = (await pad.boundingBox())!;
@@ -223,6 +239,7 @@ test.describe('signing', () => {
     await expect(
       dialog.getByRole('heading', { name: /Sign the Terms and Conditions/ }),
     ).toBeVisible();
+    await dialogHasFocus(dialog);
     await tabTo(page, dialog.getByRole('button', { name: 'Type your name instead' }));
     await page.keyboard.press('Enter');
     const name = dialog.getByLabel('Type your name');
@@ -257,6 +274,7 @@ test.describe('signing', () => {
     await tabTo(page, gymBox);
     await page.keyboard.press('Space');
     const dialog = page.getByRole('dialog');
+    await dialogHasFocus(dialog);
     await tabTo(page, dialog.getByRole('button', { name: 'Type your name instead' }));
     await page.keyboard.press('Space');
     await page.keyboard.type('Casey');
