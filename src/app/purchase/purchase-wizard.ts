@@ -17,7 +17,7 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
-import { combineLatest, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { CartPriceBreakdown } from './cart-price-breakdown';
 import { PurchaseSummaryStep } from './summary/purchase-summary-step';
 import { PlanAddOnsStep } from './add-ons/plan-add-ons-step';
@@ -39,14 +39,12 @@ import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
 import { UserSelectionService } from '../state/user-selection-service';
 import { WizardHostData } from '../state/wizard-host-data';
-import { injectAfterPaint } from '../scheduling/after-paint';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
-import { whenTransitionsEnd } from '../scheduling/transitions-end';
-import { whenIdle } from '../scheduling/when-idle';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
 import { PricePanels } from './price-panels';
 import { WizardAddress } from './wizard-address';
+import { WizardLoading } from './wizard-loading';
 import {
   isReachable,
   notCompleted,
@@ -106,6 +104,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PurchasePaymentStepState,
     // One answer of the host per opening, for the Payment step and the summary alike.
     WizardHostData,
+    WizardLoading,
   ],
   templateUrl: './purchase-wizard.html',
   styleUrl: './purchase-wizard.scss',
@@ -128,6 +127,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly address = inject(WizardAddress);
   protected readonly panels = inject(PricePanels);
+  private readonly steps = inject(WizardLoading);
 
   private readonly stepper = viewChild(MatStepper);
   private readonly familyForm = viewChild(FamilyAddOnsForm);
@@ -147,28 +147,10 @@ export class PurchaseWizard implements AfterViewInit {
     addOns: this.addOns,
   };
 
-  private readonly afterPaint = injectAfterPaint();
-
-  /**
-   * The wizard opens on the Plan step (the personal-training path has none): that step needs
-   * nothing of the others' loading, so it shows at once, and the other steps are created, and
-   * load, once it is painted. Until they have, the step headers wait unseen (which steps stay is
-   * not known yet) and the Plan step's way on waits too.
-   */
-  protected readonly planFirst = !this.dataService.SkipGymPlan.value;
-  /**
-   * The steps other than the Plan step exist (with their headers and hosted screens), and have
-   * started loading.
-   */
-  private readonly stepsStarted = signal(!this.planFirst);
-  /** What the person asked for on the Plan step while the other steps were loading. */
-  private afterLoading: (() => void) | null = null;
-
-  /**
-   * The steps are still loading: the step headers are unseen and, unless the wizard opens on
-   * the Plan step, a spinner shows instead of the stepper.
-   */
-  readonly loading = signal(true);
+  /** The wizard opens on the Plan step, before the other steps exist. */
+  protected readonly planFirst = this.steps.planFirst;
+  /** The steps are still loading. */
+  readonly loading = this.steps.loading;
   readonly skipGymPlan = signal(false);
   /**
    * Without the setting the PT step is never offered: it is left out from the start, so its screen
@@ -186,7 +168,7 @@ export class PurchaseWizard implements AfterViewInit {
    * do not exist yet: the stepper then builds one step and its header, not six.
    */
   private readonly skipped = computed<Record<WizardStep, boolean>>(() => {
-    const later = !this.stepsStarted();
+    const later = !this.steps.stepsStarted();
     return {
       plan: this.skipGymPlan(),
       pt: later || this.skipPtPlan(),
@@ -224,15 +206,7 @@ export class PurchaseWizard implements AfterViewInit {
   /** Which steps count as completed; the linear stepper moves past completed steps only. */
   readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
 
-  /**
-   * The steps whose markup has been created: each step from the moment it is shown, and the one
-   * after it once the page is idle, so that opening the wizard builds only the step it shows and
-   * no tap waits for the next one. Each step's loading starts with the wizard all the same.
-   */
-  private readonly prepared = signal<ReadonlySet<WizardStep>>(new Set());
-
   private followingSkipFlags = false;
-  private flagsClear = false;
 
   constructor() {
     // The stepper follows the address once the steps are known.
@@ -241,25 +215,9 @@ export class PurchaseWizard implements AfterViewInit {
         this.showAddressedStep();
       }
     });
-    if (!this.settings.offerPersonalTrainingStep) {
-      this.dataService.ptLoading.next(false);
-    }
     // Known from the plan chosen: the Plan step shows before the other steps have loaded.
     this.followChosenPlan();
-    this.followLoadingFlags();
-    if (this.planFirst) {
-      this.prepare('plan');
-      afterNextRender(
-        () =>
-          void this.afterPaint().then(() => {
-            if (!this.destroyRef.destroyed) {
-              this.stepsStarted.set(true);
-              this.updateLoading();
-            }
-          }),
-        { injector: this.injector },
-      );
-    }
+    this.steps.start(() => this.stepsLoaded());
   }
 
   /** First display: the family list if there is one, and only position 0 completed. */
@@ -280,7 +238,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** SAVE AND CONTINUE of the Plan step. */
   protected continueFromPlan(): void {
-    if (this.deferredUntilLoaded(() => this.continueFromPlan())) {
+    if (this.steps.deferredUntilLoaded(() => this.continueFromPlan())) {
       return;
     }
     this.advance();
@@ -306,7 +264,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** Throws a selection away (asking first when there is one) and moves on. */
   async decline(kind: DeclineKind): Promise<void> {
-    if (this.deferredUntilLoaded(() => void this.decline(kind))) {
+    if (this.steps.deferredUntilLoaded(() => void this.decline(kind))) {
       return;
     }
     const step = this.declinable[kind];
@@ -402,64 +360,17 @@ export class PurchaseWizard implements AfterViewInit {
     }
   }
 
-  private followLoadingFlags(): void {
-    const ds = this.dataService;
-    combineLatest([ds.ptLoading, ds.addOnLoading, ds.userInfoLoading, ds.paymentMethodLoading])
-      .pipe(takeUntilDestroyed())
-      .subscribe((flags) => {
-        this.flagsClear = flags.every((flag) => !flag);
-        this.updateLoading();
-      });
-  }
-
-  // Loaded once every hosted step has been created and has finished its loading.
-  private updateLoading(): void {
-    const loaded = this.flagsClear && this.stepsStarted();
-    this.loading.set(!loaded);
-    if (loaded) {
-      this.stepsLoaded();
-    }
-  }
-
-  /**
-   * While the steps load, keeps the last thing the person asked for on the Plan step to do once
-   * they have (which step comes next is known only then). True when it was kept.
-   */
-  private deferredUntilLoaded(action: () => void): boolean {
-    if (!this.loading()) {
-      return false;
-    }
-    this.afterLoading = action;
-    return true;
-  }
-
   /** The step's markup has been created. */
   protected isPrepared(step: WizardStep): boolean {
-    return this.prepared().has(step);
+    return this.steps.isPrepared(step);
   }
 
-  /**
-   * Creates the markup of the step at `index` now, and of the step after it once the step has
-   * slid in and the page is idle: created during the slide, it would hold the slide still.
-   */
+  /** Creates the markup of the step at `index` now, and of the step after it once idle. */
   private prepareFrom(index: number): void {
-    this.prepare(this.presentSteps()[index]);
-    afterNextRender(
-      () =>
-        void whenTransitionsEnd(this.host.nativeElement)
-          .then(() => whenIdle(this.document.defaultView))
-          .then(() => {
-            const selected = this.stepper()?.selectedIndex ?? index;
-            this.prepare(this.presentSteps()[selected + 1]);
-          }),
-      { injector: this.injector },
+    this.steps.prepareWithNext(
+      this.presentSteps()[index],
+      () => this.presentSteps()[(this.stepper()?.selectedIndex ?? index) + 1],
     );
-  }
-
-  private prepare(step: WizardStep | undefined): void {
-    if (step && !this.prepared().has(step) && !this.destroyRef.destroyed) {
-      this.prepared.update((prepared) => new Set(prepared).add(step));
-    }
   }
 
   private stepsLoaded(): void {
@@ -474,9 +385,7 @@ export class PurchaseWizard implements AfterViewInit {
       () => {
         this.showAddressedStep();
         this.checkScrollCompletion();
-        const asked = this.afterLoading;
-        this.afterLoading = null;
-        asked?.();
+        this.steps.runDeferred();
       },
       { injector: this.injector },
     );

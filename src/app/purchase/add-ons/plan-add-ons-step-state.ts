@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { merge } from 'rxjs';
 import type { PlanBundle } from '../../data/records';
+import { DataService } from '../../state/data-service';
 import { UserSelectionService } from '../../state/user-selection-service';
 
 /**
@@ -11,6 +12,9 @@ import { UserSelectionService } from '../../state/user-selection-service';
 @Injectable()
 export class PlanAddOnsStepState {
   private readonly userSelectionService = inject(UserSelectionService);
+
+  /** The step is still loading its offers. */
+  readonly loading = inject(DataService).addOnLoading.asObservable();
 
   /** What the wizard asks before "NO THANKS" throws the add-ons away. */
   readonly declineMessage = 'Your selected Add-Ons will be removed. Please confirm.';

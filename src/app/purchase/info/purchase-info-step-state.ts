@@ -12,6 +12,9 @@ export class PurchaseInfoStepState {
   private readonly dataService = inject(DataService);
   private readonly userSelectionService = inject(UserSelectionService);
 
+  /** The step is still loading what is on file. */
+  readonly loading = this.dataService.userInfoLoading.asObservable();
+
   /** The info form is valid: its SAVE AND CONTINUE may be used. */
   readonly disablePersonalInfoButton = signal(false);
   private personalInfoData: PersonalInfo | undefined;

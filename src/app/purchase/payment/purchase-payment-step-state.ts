@@ -4,6 +4,7 @@ import type {
   PaymentKind,
   PaymentMethodInfo,
 } from '../../order/payment-method-info';
+import { DataService } from '../../state/data-service';
 import { UserSelectionService } from '../../state/user-selection-service';
 
 /**
@@ -13,6 +14,9 @@ import { UserSelectionService } from '../../state/user-selection-service';
 @Injectable()
 export class PurchasePaymentStepState {
   private readonly userSelectionService = inject(UserSelectionService);
+
+  /** The step is still loading the methods on file. */
+  readonly loading = inject(DataService).paymentMethodLoading.asObservable();
 
   /** The payment form is valid: "Save Payment Method" may be used. */
   readonly disablePaymentButton = signal(false);
