@@ -28,6 +28,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
 import { PurchaseWizard } from './purchase-wizard';
+import { StepFrame } from './step-frame';
 import { CurrentStepInView } from './current-step-in-view';
 import { purchaseMatcher } from './wizard-pages';
 
@@ -165,10 +166,11 @@ describe('PurchaseWizard', () => {
           InfoStub,
           PaymentStub,
           SummaryStub,
-          CartStub,
+          StepFrame,
         ],
       },
     });
+    TestBed.overrideComponent(StepFrame, { set: { imports: [CartStub] } });
     // The summary is a deferred view, whose stand-in is resolved here.
     await TestBed.compileComponents();
     data = TestBed.inject(DataService);

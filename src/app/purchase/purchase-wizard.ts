@@ -18,7 +18,6 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
 import type { Observable } from 'rxjs';
-import { CartPriceBreakdown } from './cart-price-breakdown';
 import { PurchaseSummaryStep } from './summary/purchase-summary-step';
 import { PlanAddOnsStep } from './add-ons/plan-add-ons-step';
 import { PlanAddOnsStepState } from './add-ons/plan-add-ons-step-state';
@@ -43,6 +42,7 @@ import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
 import { PricePanels } from './price-panels';
+import { StepFrame } from './step-frame';
 import { WizardAddress } from './wizard-address';
 import { WizardLoading } from './wizard-loading';
 import {
@@ -77,7 +77,6 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
 @Component({
   selector: 'app-purchase',
   imports: [
-    CartPriceBreakdown,
     CurrentStepInView,
     FamilyAddOnsForm,
     FamilyAddOnsList,
@@ -92,6 +91,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PurchasePaymentStep,
     PurchasePlanStep,
     PurchaseSummaryStep,
+    StepFrame,
   ],
   providers: [
     PricePanels,
