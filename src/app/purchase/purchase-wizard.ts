@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   DOCUMENT,
   ElementRef,
   inject,
@@ -12,12 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatStep, MatStepper, MatStepperIcon } from '@angular/material/stepper';
-import type { Observable } from 'rxjs';
 import { PurchaseSummaryStep } from './summary/purchase-summary-step';
 import { PlanAddOnsStep } from './add-ons/plan-add-ons-step';
 import { PlanAddOnsStepState } from './add-ons/plan-add-ons-step-state';
@@ -33,25 +30,17 @@ import { FamilyAddOnsState } from './plan/family-add-ons-state';
 import { PtAddOnStep } from './pt/pt-add-on-step';
 import { PtAddOnStepState } from './pt/pt-add-on-step-state';
 import { PurchasePlanStep } from './plan/purchase-plan-step';
-import { APP_SETTINGS } from '../settings';
-import { DataService } from '../state/data-service';
 import { OrderState } from '../state/order-state';
-import { UserSelectionService } from '../state/user-selection-service';
 import { WizardHostData } from '../state/wizard-host-data';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
+import { PresentSteps } from './present-steps';
 import { PricePanels } from './price-panels';
 import { StepFrame } from './step-frame';
 import { WizardAddress } from './wizard-address';
 import { WizardLoading } from './wizard-loading';
-import {
-  isReachable,
-  notCompleted,
-  screenNameAt,
-  WIZARD_STEPS,
-  type WizardStep,
-} from './wizard-pages';
+import { isReachable, notCompleted, screenNameAt, type WizardStep } from './wizard-pages';
 
 export type { WizardStep } from './wizard-pages';
 
@@ -105,6 +94,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     // One answer of the host per opening, for the Payment step and the summary alike.
     WizardHostData,
     WizardLoading,
+    PresentSteps,
   ],
   templateUrl: './purchase-wizard.html',
   styleUrl: './purchase-wizard.scss',
@@ -115,19 +105,16 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PurchaseWizard implements AfterViewInit {
-  private readonly dataService = inject(DataService);
-  private readonly userSelectionService = inject(UserSelectionService);
   private readonly googleAnalytics = inject(AnalyticsService);
   private readonly dialog = inject(MatDialog);
-  private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
   private readonly win = inject(HOST_WINDOW);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly address = inject(WizardAddress);
   protected readonly panels = inject(PricePanels);
   private readonly steps = inject(WizardLoading);
+  protected readonly present = inject(PresentSteps);
 
   private readonly stepper = viewChild(MatStepper);
   private readonly familyForm = viewChild(FamilyAddOnsForm);
@@ -151,45 +138,20 @@ export class PurchaseWizard implements AfterViewInit {
   protected readonly planFirst = this.steps.planFirst;
   /** The steps are still loading. */
   readonly loading = this.steps.loading;
-  readonly skipGymPlan = signal(false);
-  /**
-   * Without the setting the PT step is never offered: it is left out from the start, so its screen
-   * is not even created (and asks the host nothing).
-   */
-  readonly skipPtPlan = signal(!this.settings.offerPersonalTrainingStep);
-  readonly skipAddOns = signal(false);
-  readonly skipPersonalInfo = signal(false);
-  readonly skipPayment = signal(false);
   /** Family add-ons are not offered: the chosen plan changes an existing contract. */
-  readonly skipFao = signal(false);
-
-  /**
-   * The steps left out. Until the Plan step is painted (when the wizard opens on it) the others
-   * do not exist yet: the stepper then builds one step and its header, not six.
-   */
-  private readonly skipped = computed<Record<WizardStep, boolean>>(() => {
-    const later = !this.steps.stepsStarted();
-    return {
-      plan: this.skipGymPlan(),
-      pt: later || this.skipPtPlan(),
-      addOns: later || this.skipAddOns(),
-      info: later || this.skipPersonalInfo(),
-      payment: later || this.skipPayment(),
-      purchase: later,
-    };
-  });
+  readonly skipFao = this.present.skipFao;
   /** The steps present, in order; their positions are the stepper's indexes. */
-  readonly presentSteps = computed(() => WIZARD_STEPS.filter((step) => !this.skipped()[step]));
-  /** The step is present in the stepper. */
-  protected isPresent(step: WizardStep): boolean {
-    return !this.skipped()[step];
-  }
+  readonly presentSteps = this.present.steps;
   /**
    * The personal-training path with its step left out has nothing to sell: no plan, no package.
    * The wizard then says so instead of asking for details and payment for nothing.
    */
   readonly nothingToBuy = computed(
-    () => !this.loading() && this.skipGymPlan() && this.skipPtPlan() && this.order().empty,
+    () =>
+      !this.loading() &&
+      this.present.skipGymPlan() &&
+      this.present.skipPtPlan() &&
+      this.order().empty,
   );
   protected readonly nothingToBuyText = NOTHING_TO_BUY_TEXT;
   /** Always 0, also without a Plan step: position 0 is then the first present step. */
@@ -206,8 +168,6 @@ export class PurchaseWizard implements AfterViewInit {
   /** Which steps count as completed; the linear stepper moves past completed steps only. */
   readonly completed = signal<Record<WizardStep, boolean>>(notCompleted());
 
-  private followingSkipFlags = false;
-
   constructor() {
     // The stepper follows the address once the steps are known.
     this.address.follow(() => {
@@ -216,7 +176,7 @@ export class PurchaseWizard implements AfterViewInit {
       }
     });
     // Known from the plan chosen: the Plan step shows before the other steps have loaded.
-    this.followChosenPlan();
+    this.present.followChosenPlan();
     this.steps.start(() => this.stepsLoaded());
   }
 
@@ -296,7 +256,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** The summary's way back to the Payment step, offered only when that step is present. */
   protected jumpToPayment(): void {
-    if (!this.skipPayment()) {
+    if (!this.present.skipPayment()) {
       this.jumpTo(ScreenName.WEB_VIEW_STEPPER_PAYMENT_INFO, this.paymentStepperIndex());
     }
   }
@@ -374,12 +334,14 @@ export class PurchaseWizard implements AfterViewInit {
   }
 
   private stepsLoaded(): void {
-    this.applySkipFlags();
+    this.present.followSkipFlags();
     // The flags have just been applied: the stepper still selects its first position.
     this.prepareFrom(this.stepper()?.selectedIndex ?? 0);
-    this.followChosenPlan();
+    this.present.followChosenPlan();
     this.googleAnalytics.logScreenView(
-      this.skipGymPlan() ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS : ScreenName.WEB_VIEW_STEPPER_PLANS,
+      this.present.skipGymPlan()
+        ? ScreenName.WEB_VIEW_STEPPER_PT_PLANS
+        : ScreenName.WEB_VIEW_STEPPER_PLANS,
     );
     afterNextRender(
       () => {
@@ -391,42 +353,8 @@ export class PurchaseWizard implements AfterViewInit {
     );
   }
 
-  // A plan that changes an existing contract takes no family members.
-  private followChosenPlan(): void {
-    const plan = this.userSelectionService.SelectedPlan.value;
-    if (plan) {
-      this.skipFao.set(plan.contractId > 0);
-    }
-  }
-
-  // The wizard's skip flags stay false while loading, so every step is present and every hosted
-  // screen is created; from the first completed load on they follow the shared flags, so a later
-  // load finds them current already.
-  private applySkipFlags(): void {
-    if (this.followingSkipFlags) {
-      return;
-    }
-    this.followingSkipFlags = true;
-    const ds = this.dataService;
-    this.follow(ds.SkipGymPlan, (value) => this.skipGymPlan.set(value));
-    this.follow(ds.SkipPtPlan, (value) => this.skipPtPlan.set(this.ptStepAbsent(value)));
-    this.follow(ds.SkipAddOns, (value) => this.skipAddOns.set(value));
-    this.follow(ds.SkipUserInfo, (value) => this.skipPersonalInfo.set(value));
-    this.follow(ds.SkipPaymentMethod, (value) => this.skipPayment.set(value));
-  }
-
-  // Without the setting the PT step never stays after loading; with it, it stays for a person
-  // who holds no package.
-  private ptStepAbsent(skipPtPlan: boolean): boolean {
-    return this.settings.offerPersonalTrainingStep ? skipPtPlan : true;
-  }
-
-  private follow(flag: Observable<boolean>, apply: (value: boolean) => void): void {
-    flag.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(apply);
-  }
-
   private indexOf(step: WizardStep): number {
-    return this.presentSteps().indexOf(step);
+    return this.present.indexOf(step);
   }
 
   private markSelectedCompleted(): void {
