@@ -28,6 +28,7 @@ import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
 import { PurchaseWizard } from './purchase-wizard';
+import { PlanStepContent } from './plan-step-content';
 import { StepFrame } from './step-frame';
 import { CurrentStepInView } from './current-step-in-view';
 import { purchaseMatcher } from './wizard-pages';
@@ -158,9 +159,7 @@ describe('PurchaseWizard', () => {
           MatStepper,
           MatStepperIcon,
           CurrentStepInView,
-          PlanStub,
-          FamilyFormStub,
-          FamilyListStub,
+          PlanStepContent,
           PtStub,
           AddOnsStub,
           InfoStub,
@@ -171,6 +170,9 @@ describe('PurchaseWizard', () => {
       },
     });
     TestBed.overrideComponent(StepFrame, { set: { imports: [CartStub] } });
+    TestBed.overrideComponent(PlanStepContent, {
+      set: { imports: [MatButton, PlanStub, FamilyFormStub, FamilyListStub] },
+    });
     // The summary is a deferred view, whose stand-in is resolved here.
     await TestBed.compileComponents();
     data = TestBed.inject(DataService);

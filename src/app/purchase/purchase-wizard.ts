@@ -24,17 +24,15 @@ import { PurchasePaymentStep } from './payment/purchase-payment-step';
 import { PurchasePaymentStepState } from './payment/purchase-payment-step-state';
 import { signalHost } from '../data/host-bridge/host-call';
 import { HOST_WINDOW } from '../data/host-bridge/host-window';
-import { FamilyAddOnsForm } from './plan/family-add-ons-form';
-import { FamilyAddOnsList } from './plan/family-add-ons-list';
 import { FamilyAddOnsState } from './plan/family-add-ons-state';
 import { PtAddOnStep } from './pt/pt-add-on-step';
 import { PtAddOnStepState } from './pt/pt-add-on-step-state';
-import { PurchasePlanStep } from './plan/purchase-plan-step';
 import { OrderState } from '../state/order-state';
 import { WizardHostData } from '../state/wizard-host-data';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
+import { PlanStepContent } from './plan-step-content';
 import { PresentSteps } from './present-steps';
 import { PricePanels } from './price-panels';
 import { StepFrame } from './step-frame';
@@ -67,8 +65,6 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
   selector: 'app-purchase',
   imports: [
     CurrentStepInView,
-    FamilyAddOnsForm,
-    FamilyAddOnsList,
     MatButton,
     MatProgressSpinner,
     MatStep,
@@ -78,7 +74,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PtAddOnStep,
     PurchaseInfoStep,
     PurchasePaymentStep,
-    PurchasePlanStep,
+    PlanStepContent,
     PurchaseSummaryStep,
     StepFrame,
   ],
@@ -117,11 +113,6 @@ export class PurchaseWizard implements AfterViewInit {
   protected readonly present = inject(PresentSteps);
 
   private readonly stepper = viewChild(MatStepper);
-  private readonly familyForm = viewChild(FamilyAddOnsForm);
-  /** While ADD or UPDATE waits: the first field the family form still needs. */
-  protected readonly familyMissing = computed(() =>
-    this.family.disableFaoAddButton() ? null : (this.familyForm()?.missing() ?? null),
-  );
   private readonly order = inject(OrderState).order;
   protected readonly family = inject(FamilyAddOnsState);
   protected readonly pt = inject(PtAddOnStepState);
