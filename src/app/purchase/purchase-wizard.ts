@@ -71,10 +71,10 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     MatStepper,
     MatStepperIcon,
     PlanAddOnsStep,
+    PlanStepContent,
     PtAddOnStep,
     PurchaseInfoStep,
     PurchasePaymentStep,
-    PlanStepContent,
     PurchaseSummaryStep,
     StepFrame,
   ],
@@ -89,6 +89,7 @@ export const NOTHING_TO_BUY_TEXT = "Personal training can't be bought here right
     PurchasePaymentStepState,
     // One answer of the host per opening, for the Payment step and the summary alike.
     WizardHostData,
+    // When the steps exist and have loaded, and which of them stay.
     WizardLoading,
     PresentSteps,
   ],
@@ -109,7 +110,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly address = inject(WizardAddress);
   protected readonly panels = inject(PricePanels);
-  private readonly steps = inject(WizardLoading);
+  private readonly stepLoading = inject(WizardLoading);
   protected readonly present = inject(PresentSteps);
 
   private readonly stepper = viewChild(MatStepper);
@@ -126,9 +127,9 @@ export class PurchaseWizard implements AfterViewInit {
   };
 
   /** The wizard opens on the Plan step, before the other steps exist. */
-  protected readonly planFirst = this.steps.planFirst;
+  protected readonly planFirst = this.stepLoading.planFirst;
   /** The steps are still loading. */
-  readonly loading = this.steps.loading;
+  readonly loading = this.stepLoading.loading;
   /** Family add-ons are not offered: the chosen plan changes an existing contract. */
   readonly skipFao = this.present.skipFao;
   /** The steps present, in order; their positions are the stepper's indexes. */
@@ -168,7 +169,7 @@ export class PurchaseWizard implements AfterViewInit {
     });
     // Known from the plan chosen: the Plan step shows before the other steps have loaded.
     this.present.followChosenPlan();
-    this.steps.start(() => this.stepsLoaded());
+    this.stepLoading.start(() => this.stepsLoaded());
   }
 
   /** First display: the family list if there is one, and only position 0 completed. */
@@ -189,7 +190,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** SAVE AND CONTINUE of the Plan step. */
   protected continueFromPlan(): void {
-    if (this.steps.deferredUntilLoaded(() => this.continueFromPlan())) {
+    if (this.stepLoading.deferredUntilLoaded(() => this.continueFromPlan())) {
       return;
     }
     this.advance();
@@ -215,7 +216,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** Throws a selection away (asking first when there is one) and moves on. */
   async decline(kind: DeclineKind): Promise<void> {
-    if (this.steps.deferredUntilLoaded(() => void this.decline(kind))) {
+    if (this.stepLoading.deferredUntilLoaded(() => void this.decline(kind))) {
       return;
     }
     const step = this.declinable[kind];
@@ -313,12 +314,12 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** The step's markup has been created. */
   protected isPrepared(step: WizardStep): boolean {
-    return this.steps.isPrepared(step);
+    return this.stepLoading.isPrepared(step);
   }
 
   /** Creates the markup of the step at `index` now, and of the step after it once idle. */
   private prepareFrom(index: number): void {
-    this.steps.prepareWithNext(
+    this.stepLoading.prepareWithNext(
       this.presentSteps()[index],
       () => this.presentSteps()[(this.stepper()?.selectedIndex ?? index) + 1],
     );
@@ -338,7 +339,7 @@ export class PurchaseWizard implements AfterViewInit {
       () => {
         this.showAddressedStep();
         this.checkScrollCompletion();
-        this.steps.runDeferred();
+        this.stepLoading.runDeferred();
       },
       { injector: this.injector },
     );
