@@ -30,6 +30,7 @@ import {
   planLabelFor,
   randomPlanImageList,
 } from '../order/plan-catalogue';
+import { withPlan } from '../order/family-member';
 import { formatFee } from '../order/money';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
@@ -439,10 +440,7 @@ export class MembershipPlansScreen {
     }
     const family = this.userSelectionService.FamilyAddOns.value;
     if (family.length > 0) {
-      for (const member of family) {
-        member.plan = card;
-      }
-      this.userSelectionService.updateFamilyAddOnsList(family);
+      this.userSelectionService.updateFamilyAddOnsList(withPlan(family, card));
     }
   }
 
