@@ -20,7 +20,7 @@ interface Decision {
   planId: string;
   clubId: number;
   monthly: number;
-  enrollmentFee: string;
+  enrollmentFee: number;
   /** Host bundle records as the offer gives them; the first lacks `BundleSelected`. */
   bundles: PlanBundle[];
   playnookId: number | null;
@@ -39,7 +39,7 @@ function decision(): Decision {
     planId: '12302',
     clubId: 123,
     monthly: 26.49,
-    enrollmentFee: '49.99',
+    enrollmentFee: 49.99,
     bundles: [
       {
         ID: 12302,
@@ -240,7 +240,7 @@ describe('contract request of a repeated submission', () => {
       ['another plan', (d) => (d.planId = '12303')],
       ['the plan at another club', (d) => (d.clubId = 117)],
       ['another monthly price of the plan', (d) => (d.monthly = 26.5)],
-      ['another enrollment fee', (d) => (d.enrollmentFee = '0')],
+      ['another enrollment fee', (d) => (d.enrollmentFee = 0)],
       ['another child-care bundle', (d) => (d.playnookId = 123022)],
       ['no child care', (d) => (d.playnookId = null)],
       ['guest privileges added', (d) => (d.guestId = 123023)],

@@ -490,9 +490,9 @@ describe('contract request', () => {
       const towels = bundle(4, 'Towel Service', { BundleSelected: false });
       const bundles = [childBasic, childPlus, guest, towels];
       const sent = membershipBundles(bundles, childPlus, null);
-      expect(sent).toEqual([childPlus]);
-      expect(sent[0]).toBe(childPlus);
-      expect(childPlus.BundleSelected).toBe(true);
+      expect(sent).toEqual([{ ...childPlus, BundleSelected: true }]);
+      // The plan's own records stay as the host gave them.
+      expect(childPlus.BundleSelected).toBe(false);
       expect(childBasic.BundleSelected).toBe(false);
     });
 
@@ -515,15 +515,16 @@ describe('contract request', () => {
       const guest = bundle(3, 'Guest Privileges Bundle', { BundleSelected: false });
       const other = bundle(8, 'Guest Pass Pack', { BundleSelected: true });
       const sent = membershipBundles([guest, other], null, guest);
-      expect(sent).toEqual([guest]);
-      expect(guest.BundleSelected).toBe(true);
+      expect(sent).toEqual([{ ...guest, BundleSelected: true }]);
+      expect(guest.BundleSelected).toBe(false);
     });
 
     it('sends only the very record chosen when two child-care bundles share an id', () => {
-      const first = bundle(2, 'Child Care Plus');
-      const twin = bundle(2, 'Child Care Plus');
-      expect(membershipBundles([first, twin], twin, null)).toEqual([twin]);
-      expect(membershipBundles([first, twin], twin, null)[0]).toBe(twin);
+      const first = bundle(2, 'Child Care Plus', { BundleShortDescription: 'first' });
+      const twin = bundle(2, 'Child Care Plus', { BundleShortDescription: 'twin' });
+      expect(membershipBundles([first, twin], twin, null)).toEqual([
+        { ...twin, BundleSelected: true },
+      ]);
     });
 
     it('treats a plan without bundles as an empty list', () => {

@@ -131,8 +131,6 @@ export interface ContractInputs {
  * Builds the request, or yields null when it cannot be built: nothing to buy, totals that are
  * negative or not numbers, personal information without a birth date or mobile number, a payment
  * method without a kind or an EFT type, or a signature that is not a Base64 data URL.
- *
- * The chosen bundles are marked `BundleSelected` in the plan card's own records.
  */
 export function buildContractRequest(inputs: ContractInputs): ContractRequest | null {
   const { order } = inputs;
@@ -297,9 +295,9 @@ export function signatureEntries(
 }
 
 /**
- * The plan's bundles to send: the chosen child-care and guest bundles (the plan's own records,
- * marked selected), no other child-care or guest bundle, and every other bundle not marked
- * unselected.
+ * The plan's bundles to send: the chosen child-care and guest bundles (copies of the plan's own
+ * records, marked selected; the plan's records stay as the host gave them), no other child-care
+ * or guest bundle, and every other bundle not marked unselected.
  */
 export function membershipBundles(
   bundles: PlanBundle[] | null | undefined,
@@ -314,8 +312,7 @@ export function membershipBundles(
         sent.push(bundle);
       }
     } else if (bundle === (kind === 'child' ? playnook : guestPrivilege)) {
-      bundle.BundleSelected = true;
-      sent.push(bundle);
+      sent.push({ ...bundle, BundleSelected: true });
     }
   }
   return sent;

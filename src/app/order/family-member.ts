@@ -18,3 +18,11 @@ export interface FamilyFormState {
   enable: boolean;
   familyInfo?: FamilyMember;
 }
+
+/**
+ * The members pointed to another plan, as new records in a new list: the stored members stay as
+ * they are, so whoever holds one of them still sees what was stored.
+ */
+export function withPlan(members: readonly FamilyMember[], plan: PlanCard): FamilyMember[] {
+  return members.map((member) => ({ ...member, plan }));
+}

@@ -1,4 +1,4 @@
-import { formatLineAmount, formatTotal, priceParts, toCents } from './money';
+import { formatFee, formatLineAmount, formatTotal, priceParts, toCents } from './money';
 
 describe('money formats', () => {
   it.each([
@@ -41,6 +41,17 @@ describe('money formats', () => {
       expect(toCents(amount)).toBe(Number(total.replace('$', '')));
     },
   );
+
+  describe('formatFee', () => {
+    it.each([
+      [49, '49'],
+      [49.5, '49.5'],
+      [100, '100'],
+      [0, '0'],
+    ])('shows a fee of %s as %s', (fee, text) => {
+      expect(formatFee(fee)).toBe(text);
+    });
+  });
 
   describe('priceParts', () => {
     it.each([

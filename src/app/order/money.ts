@@ -15,6 +15,14 @@ export function formatLineAmount(amount: number): string {
 }
 
 /**
+ * An enrollment fee as a plan card shows it beside its own "$": the amount's shortest decimal
+ * text, no thousands separator and no trailing zeros (49, 49.5, 100).
+ */
+export function formatFee(fee: number): string {
+  return String(fee);
+}
+
+/**
  * A plan card's price to the cent, as its whole dollars and its two cent digits (59.999 gives
  * 60 and 00, as every other screen shows it); an amount that rounds to zero has no minus sign.
  */

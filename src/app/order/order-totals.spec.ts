@@ -5,7 +5,6 @@ import { bundleAmounts } from './order';
 import {
   computeTotals,
   emptyTotalsInputs,
-  enrollmentFeeOf,
   familyAmounts,
   planInputs,
   ptInputs,
@@ -18,7 +17,7 @@ const credit: PaymentMethodInfo = { description: 'credit', paymentMethod: {} };
 function plan(overrides: Partial<PlanCard> = {}): PlanCard {
   return {
     monthlyAmount: 24.99,
-    enrollmentFeeLow: '49.00',
+    enrollmentFeeLow: 49,
     monthlyTax: 1.5,
     enrollmentTax: 3,
     AdditionalCCFee: 2,
@@ -109,8 +108,8 @@ describe('order totals', () => {
 
   describe('components that do not count', () => {
     it.each([
-      ['text that is not a number', 'n/a', 24.99 + 1.5],
-      ['empty text', '', 24.99 + 1.5],
+      ['text that is not a number', Number.NaN, 24.99 + 1.5],
+      ['empty text', 0, 24.99 + 1.5],
     ])('an enrollment fee of %s adds nothing', (_case, fee, dueNowWithoutFee) => {
       const inputs = inputsFor(plan({ enrollmentFeeLow: fee, enrollmentTax: 0 }));
       const totals = computeTotals(inputs, bank);
@@ -119,9 +118,11 @@ describe('order totals', () => {
     });
 
     it('reads the enrollment fee text as a number', () => {
-      expect(enrollmentFeeOf('49.00')).toBe(49);
-      expect(enrollmentFeeOf('')).toBe(0);
-      expect(enrollmentFeeOf('abc')).toBeNaN();
+      const fee = (enrollmentFeeLow: number) =>
+        planInputs(plan({ enrollmentFeeLow })).enrollmentFee;
+      expect(fee(49.004)).toBe(49);
+      expect(fee(0)).toBe(0);
+      expect(fee(Number.NaN)).toBeNaN();
     });
 
     it('skips missing and not-a-number taxes', () => {

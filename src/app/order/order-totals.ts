@@ -8,11 +8,11 @@ import type { PtPackageCard } from './pt-package-card';
 // The sums themselves are doubles added in a fixed order; they are rounded again only where they
 // are shown or written into the contract request.
 
-/** What the totals are computed from; each screen keeps its own copy. */
+/** What the totals are computed from. */
 export interface TotalsInputs {
   /** The plan's monthly dues. */
   monthlyPlanAmount: number;
-  /** The plan's enrollment fee, read from its text (not-a-number when the text is not one). */
+  /** The plan's enrollment fee. */
   enrollmentFee: number;
   /** Tax on one month's dues. */
   planTax: number;
@@ -83,11 +83,6 @@ export function counts(value: unknown): value is number {
   return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
 }
 
-/** The enrollment fee from the card's text, to the cent: empty text is 0, other text NaN. */
-export function enrollmentFeeOf(text: string | null | undefined): number {
-  return toCents(Number(text));
-}
-
 /** The plan's part of the inputs. */
 export function planInputs(
   plan: PlanCard,
@@ -97,7 +92,7 @@ export function planInputs(
 > {
   return {
     monthlyPlanAmount: toCents(plan.monthlyAmount),
-    enrollmentFee: enrollmentFeeOf(plan.enrollmentFeeLow),
+    enrollmentFee: toCents(plan.enrollmentFeeLow),
     planTax: toCents(plan.monthlyTax),
     enrollmentTax: toCents(plan.enrollmentTax),
     ccFee: toCents(plan.AdditionalCCFee) + toCents(plan.AdditionalCCFeeTax),

@@ -16,7 +16,7 @@ function plan(title: string, bundles: PlanBundle[], overrides: Partial<PlanCard>
     id: '1',
     title,
     monthlyAmount: 24.99,
-    enrollmentFeeLow: '49',
+    enrollmentFeeLow: 49,
     monthlyTax: 1.5,
     enrollmentTax: 3,
     AdditionalCCFee: 2,
@@ -123,7 +123,7 @@ describe('the priced order', () => {
     it('charges 59.999 as 60.00 and the lines add up to the totals', () => {
       const odd = plan('Studio', [bundle(5, 'Child Care Basic', 9.995)], {
         monthlyAmount: 59.999,
-        enrollmentFeeLow: '49.999',
+        enrollmentFeeLow: 49.999,
         monthlyTax: 0.004,
         enrollmentTax: 0.004,
       });

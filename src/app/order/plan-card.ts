@@ -27,8 +27,10 @@ export interface PlanCard {
   priceCents: string;
   monthlyAmount: number;
   bestValue: boolean;
-  enrollmentFeeHigh?: string;
-  enrollmentFeeLow: string;
+  /** The regular enrollment fee, struck through beside the charged one, to the cent. */
+  enrollmentFeeHigh?: number;
+  /** The enrollment fee charged, to the cent. */
+  enrollmentFeeLow: number;
   image: string;
   amenityListCol1: AmenityEntry[];
   amenityListCol2: AmenityEntry[];

@@ -57,16 +57,16 @@ function context(
 
 describe('plan cards', () => {
   describe('enrollmentFeeHigh', () => {
-    it.each<[string, number | undefined, number, string | undefined]>([
+    it.each<[string, number | undefined, number, number | undefined]>([
       ['gym', 99, 49, undefined],
       ['GYM', 99, 49, undefined],
-      ['SAVE20', 99, 49, '99'],
-      ['SAVE20', 100, 49, '100'],
+      ['SAVE20', 99, 49, 99],
+      ['SAVE20', 100, 49, 100],
       ['SAVE20', 49, 49, undefined],
       ['SAVE20', 29, 49, undefined],
-      ['SAVE20', 49.5, 49, '49.5'],
+      ['SAVE20', 49.5, 49, 49.5],
       ['SAVE20', undefined, 49, undefined],
-      ['SAVE20', 99.999, 49.999, '100'],
+      ['SAVE20', 99.999, 49.999, 100],
       ['SAVE20', 49.004, 49, undefined],
     ])('under %s, fees %s over %s strike through %s', (code, high, low, expected) => {
       const plan = offer({ EnrollmentFeeHigh: high, EnrollmentFee: low });
@@ -108,11 +108,7 @@ describe('plan cards', () => {
     it('shows a price of 59.999 to the cent as every screen does, and its fee likewise', () => {
       const odd = offer({ ContractPrice: 59.999, MonthlyAmount: 59.999, EnrollmentFee: 49.999 });
       const card = buildPlanCard(odd, context([odd]));
-      expect([card.priceDollars, card.priceCents, card.enrollmentFeeLow]).toEqual([
-        '60',
-        '00',
-        '50',
-      ]);
+      expect([card.priceDollars, card.priceCents, card.enrollmentFeeLow]).toEqual(['60', '00', 50]);
     });
 
     it('shows the current plan its own net price even when it is premium', () => {
@@ -155,7 +151,7 @@ describe('plan cards', () => {
         clubId: 12,
         promoCode: 'SAVE20',
         bestValue: true,
-        enrollmentFeeLow: '49',
+        enrollmentFeeLow: 49,
         image: 'plan-fitness.png',
         prominentAmenityList: [],
         addOnList: [],
@@ -217,7 +213,7 @@ describe('plan cards', () => {
     it('strikes through 100 over 49 under a promo code', () => {
       const plan = offer({ EnrollmentFeeHigh: 100, EnrollmentFee: 49 });
       const card = buildPlanCard(plan, context([plan], { promoCode: 'ab12' }));
-      expect([card.enrollmentFeeHigh, card.enrollmentFeeLow]).toEqual(['100', '49']);
+      expect([card.enrollmentFeeHigh, card.enrollmentFeeLow]).toEqual([100, 49]);
     });
   });
 
@@ -276,8 +272,8 @@ describe('plan cards', () => {
       ['MonthlyTax', { MonthlyTax: '3.2' }, (c) => c.monthlyTax, 3.2],
       ['AdditionalCCFee', { AdditionalCCFee: '2' }, (c) => c.AdditionalCCFee, 2],
       ['AdditionalCCFeeTax', { AdditionalCCFeeTax: '0.16' }, (c) => c.AdditionalCCFeeTax, 0.16],
-      ['EnrollmentFee', { EnrollmentFee: ' 49 ' }, (c) => c.enrollmentFeeLow, '49'],
-      ['EnrollmentFeeHigh', { EnrollmentFeeHigh: '100' }, (c) => c.enrollmentFeeHigh, '100'],
+      ['EnrollmentFee', { EnrollmentFee: ' 49 ' }, (c) => c.enrollmentFeeLow, 49],
+      ['EnrollmentFeeHigh', { EnrollmentFeeHigh: '100' }, (c) => c.enrollmentFeeHigh, 100],
       ['EnrollmentFeeTax', { EnrollmentFeeTax: '3.92' }, (c) => c.enrollmentTax, 3.92],
       ['DowngradeFee', { DowngradeFee: '25' }, (c) => c.downgradeFee, 25],
       ['ContractId', { ContractId: '5512' }, (c) => c.contractId, 5512],
@@ -315,7 +311,7 @@ describe('plan cards', () => {
       ['MonthlyTax', (c) => c.monthlyTax, 0],
       ['AdditionalCCFee', (c) => c.AdditionalCCFee, 0],
       ['AdditionalCCFeeTax', (c) => c.AdditionalCCFeeTax, 0],
-      ['EnrollmentFee', (c) => c.enrollmentFeeLow, '0'],
+      ['EnrollmentFee', (c) => c.enrollmentFeeLow, 0],
       ['EnrollmentFeeHigh', (c) => c.enrollmentFeeHigh, undefined],
       ['EnrollmentFeeTax', (c) => c.enrollmentTax, 0],
       ['DowngradeFee', (c) => c.downgradeFee, 0],

@@ -66,17 +66,12 @@ export function planLoadFacts(
  * fee is higher than the charged one. The fees are compared as amounts to the cent, as they are
  * shown, so 100 over 49 shows.
  */
-export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): string | undefined {
+export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): number | undefined {
   if (isGymCode(promoCode)) {
     return undefined;
   }
   const { EnrollmentFeeHigh: high, EnrollmentFee: low } = offerAmounts(offer);
-  return toCents(high) > toCents(low) ? feeText(high) : undefined;
-}
-
-/** A fee as the card shows it and the totals read it: the text of the amount to the cent. */
-function feeText(fee: number): string {
-  return numberText(toCents(fee));
+  return toCents(high) > toCents(low) ? toCents(high) : undefined;
 }
 
 /** The id of an offer's card. */
@@ -121,7 +116,7 @@ export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): Pl
     monthlyAmount,
     bestValue: facts.bestValueId !== undefined && offer.ID === facts.bestValueId,
     enrollmentFeeHigh: enrollmentFeeHigh(offer, context.promoCode),
-    enrollmentFeeLow: feeText(amounts.EnrollmentFee),
+    enrollmentFeeLow: toCents(amounts.EnrollmentFee),
     image: getPlanImage(offer.Description, context.random),
     amenityListCol1: getAmenitiesCol(offer, facts.amenityColumns[0]),
     amenityListCol2: getAmenitiesCol(offer, facts.amenityColumns[1]),

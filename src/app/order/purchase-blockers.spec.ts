@@ -18,7 +18,7 @@ function plan(overrides: Partial<PlanCard> = {}): PlanCard {
     id: '1',
     title: 'Fitness',
     monthlyAmount: 24.99,
-    enrollmentFeeLow: '49',
+    enrollmentFeeLow: 49,
     monthlyTax: 1.5,
     enrollmentTax: 3,
     AdditionalCCFee: 2,

@@ -677,9 +677,11 @@ describe('MembershipPlansScreen', () => {
       selection.FamilyAddOns.subscribe((list) => published.push(list));
       screen.getPassedData(2);
       screen.setSelectedPlan();
-      expect(published).toEqual([family, family]);
-      expect(published[1]).toBe(family);
-      expect(family.every((entry) => entry.plan === screen.plans()[2])).toBe(true);
+      const chosen = screen.plans()[2];
+      expect(published).toEqual([family, family.map((entry) => ({ ...entry, plan: chosen }))]);
+      // The stored members stay as they were: the list again holds new records of them.
+      expect(family.every((entry) => entry.plan === undefined)).toBe(true);
+      expect(selection.FamilyAddOns.value.every((entry) => entry.plan === chosen)).toBe(true);
     });
 
     it('tells two offers with one id apart: only the card at the chosen place is selected', async () => {

@@ -30,6 +30,8 @@ import {
   planLabelFor,
   randomPlanImageList,
 } from '../order/plan-catalogue';
+import { withPlan } from '../order/family-member';
+import { formatFee } from '../order/money';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
@@ -108,6 +110,8 @@ export class MembershipPlansScreen {
   readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
   /** The add-ons offered with the selected card; none when it offers none. */
   protected readonly selectedAddOns = computed(() => this.selectedCardObject()?.addOnList ?? []);
+  /** The enrollment fees' text beside their "$". */
+  protected readonly formatFee = formatFee;
   /**
    * The card selected after a load: the first card, except on the screen's opening load when the
    * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
@@ -436,10 +440,7 @@ export class MembershipPlansScreen {
     }
     const family = this.userSelectionService.FamilyAddOns.value;
     if (family.length > 0) {
-      for (const member of family) {
-        member.plan = card;
-      }
-      this.userSelectionService.updateFamilyAddOnsList(family);
+      this.userSelectionService.updateFamilyAddOnsList(withPlan(family, card));
     }
   }
 

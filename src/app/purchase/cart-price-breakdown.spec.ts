@@ -26,7 +26,7 @@ function plan(overrides: Partial<PlanCard> = {}): PlanCard {
   return {
     title: 'Fitness',
     monthlyAmount: 24.99,
-    enrollmentFeeLow: '49.00',
+    enrollmentFeeLow: 49,
     monthlyTax: 1.5,
     enrollmentTax: 3,
     AdditionalCCFee: 2,

@@ -854,23 +854,24 @@ describe('order paths: shown = charged = sent', { timeout: 30_000 }, () => {
           return;
         }
         const sent = request.MembershipId[0].MembershipBundles ?? [];
+        const marked = (bundle: PlanBundle) => ({ ...bundle, BundleSelected: true });
         for (const bundle of sent) {
-          expect(planBundles, 'a sent bundle is one of the plan').toContain(bundle);
+          const own = bundleKind(bundle) === 'other' ? planBundles : planBundles.map(marked);
+          expect(own, 'a sent bundle is one of the plan').toContainEqual(bundle);
         }
-        // Of child care and guest privileges, exactly the charged records are sent.
+        // Of child care and guest privileges, exactly the charged records are sent, marked.
         expect(sent.filter((bundle) => bundleKind(bundle) === 'child')).toEqual(
-          charged.child ? [charged.child] : [],
+          charged.child ? [marked(charged.child)] : [],
         );
         expect(sent.filter((bundle) => bundleKind(bundle) === 'guest')).toEqual(
-          charged.guest ? [charged.guest] : [],
+          charged.guest ? [marked(charged.guest)] : [],
         );
+        // Sending marks copies: the charged records stay as the host gave them.
         if (charged.child) {
-          expect(sent.includes(charged.child), 'charged child care sent as the record').toBe(true);
+          expect(sent.includes(charged.child), 'charged child care sent as a copy').toBe(false);
         }
         if (charged.guest) {
-          expect(sent.includes(charged.guest), 'charged guest bundle sent as the record').toBe(
-            true,
-          );
+          expect(sent.includes(charged.guest), 'charged guest bundle sent as a copy').toBe(false);
         }
       }),
   );

@@ -14,7 +14,11 @@ function follow<T>(source: Observable<T>): Signal<T> {
 @Injectable({ providedIn: 'root' })
 export class OrderState {
   private readonly selection = inject(UserSelectionService);
-  private readonly plan = follow(this.selection.SelectedPlan);
+  /**
+   * The chosen plan, notifying on every publication, also of the same card: a plan chosen again
+   * asks for its terms again.
+   */
+  readonly plan = follow(this.selection.SelectedPlan);
   private readonly family = follow(this.selection.FamilyAddOns);
   private readonly ptPlan = follow(this.selection.SelectedPtPlan);
   private readonly playnook = follow(this.selection.SelectedPlaynook);

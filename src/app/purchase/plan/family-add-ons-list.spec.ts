@@ -20,6 +20,7 @@ describe('FamilyAddOnsList', () => {
     selection = TestBed.inject(UserSelectionService);
     jane = member(0, 'Jane', '36');
     sam = member(1, 'Sam', '19');
+    selection.updateSelectedPlan(fitness);
     selection.updateFamilyAddOnsList([jane, sam]);
   });
 
@@ -45,10 +46,21 @@ describe('FamilyAddOnsList', () => {
   it('follows a plan switch that publishes the same list again', async () => {
     const { fixture, cards } = await open();
     const list = selection.FamilyAddOns.value;
-    list.forEach((entry) => (entry.plan = studio));
+    selection.updateSelectedPlan(studio);
     selection.updateFamilyAddOnsList(list);
     await fixture.whenStable();
     expect(cards()[0]).toBe('Jane Doe | Age: 36 | Studio Membership *$64.09/month');
+  });
+
+  it('shows the price the order charges each member, not the plan an entry still holds', async () => {
+    const { fixture, cards } = await open();
+    selection.updateSelectedPlan(studio);
+    await fixture.whenStable();
+    expect(selection.FamilyAddOns.value[0].plan).toBe(fitness);
+    expect(cards()).toEqual([
+      'Jane Doe | Age: 36 | Studio Membership *$64.09/month',
+      'Sam Doe | Age: 19 | Studio Membership *$64.09/month',
+    ]);
   });
 
   it('reports the member tapped for editing', async () => {

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
+import { OrderState } from '../../state/order-state';
 import { UserSelectionService } from '../../state/user-selection-service';
 import type { FamilyMember } from '../../order/family-member';
 
@@ -8,7 +8,10 @@ export interface FamilyMemberPick {
   faoInfo: FamilyMember;
 }
 
-/** The entered family members with their plan price; a member can be edited or removed. */
+/**
+ * The entered family members with the price each is charged, as the priced order has them; a
+ * member can be edited or removed.
+ */
 @Component({
   selector: 'app-family-addons-list',
   template: `
@@ -22,8 +25,8 @@ export interface FamilyMemberPick {
             >
             <span class="family-card-line">Age: {{ member.date }}</span>
             <span class="family-card-line"
-              ><bdi>{{ member.plan.title }}</bdi> Membership *\${{ member.plan.priceDollars }}.{{
-                member.plan.priceCents
+              ><bdi>{{ plan()?.title }}</bdi> Membership *\${{ plan()?.priceDollars }}.{{
+                plan()?.priceCents
               }}/month</span
             >
           </button>
@@ -104,16 +107,15 @@ export interface FamilyMemberPick {
 })
 export class FamilyAddOnsList {
   private readonly userSelectionService = inject(UserSelectionService);
+  private readonly order = inject(OrderState).order;
 
   /** The member picked for editing. */
   readonly editFaoInfo = output<FamilyMemberPick>();
 
   /** The entered members, in order of entry. */
-  protected readonly familyAddOns = toSignal(this.userSelectionService.FamilyAddOns, {
-    requireSync: true,
-    // A plan switch publishes the same list again with every member's plan replaced.
-    equal: () => false,
-  });
+  protected readonly familyAddOns = computed(() => this.order().family);
+  /** The plan every member is charged: the chosen one, whatever plan a member's entry holds. */
+  protected readonly plan = computed(() => this.order().plan);
 
   /** Reports the member to edit. */
   editInfo(member: FamilyMember): void {

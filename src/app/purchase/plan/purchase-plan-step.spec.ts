@@ -131,10 +131,13 @@ describe('PurchasePlanStep', () => {
       const { select } = await open();
       const published: FamilyMember[][] = [];
       selection.FamilyAddOns.subscribe((list) => published.push(list));
+      const stored = members.map((m) => m.plan);
       await choose(select, 'Studio $64.99');
       expect(selection.SelectedPlan.value).toBe(studio);
-      expect(members.map((m) => m.plan)).toEqual([studio, studio]);
-      expect(published.at(-1)).toBe(members);
+      expect(published.at(-1)).toEqual(members.map((m) => ({ ...m, plan: studio })));
+      expect(published.at(-1)!.map((m) => m.plan)).toEqual([studio, studio]);
+      // The stored members stay as they were: the list again holds new records of them.
+      expect(members.map((m) => m.plan)).toEqual(stored);
     });
 
     it.each([

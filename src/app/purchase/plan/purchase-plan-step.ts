@@ -6,7 +6,7 @@ import { MatSelect, MatSelectTrigger } from '@angular/material/select';
 import { RouterLink } from '@angular/router';
 import { DataService } from '../../state/data-service';
 import { UserSelectionService } from '../../state/user-selection-service';
-import type { FamilyMember } from '../../order/family-member';
+import { withPlan, type FamilyMember } from '../../order/family-member';
 import type { PlanCard } from '../../order/plan-card';
 import { offersPlanAddOns } from '../../order/plan-catalogue';
 import { optionsWhenWanted } from '../../ui/options-when-wanted';
@@ -106,10 +106,7 @@ export class PurchasePlanStep {
 
   private switchTo(card: PlanCard): void {
     this.userSelectionService.updateSelectedPlan(card);
-    for (const member of this.faoAddOns) {
-      member.plan = card;
-    }
-    this.userSelectionService.updateFamilyAddOnsList(this.faoAddOns);
+    this.userSelectionService.updateFamilyAddOnsList(withPlan(this.faoAddOns, card));
     if (offersPlanAddOns(card)) {
       this.dataService.setSkipAddOns(false);
     } else {

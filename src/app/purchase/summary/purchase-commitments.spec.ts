@@ -73,7 +73,7 @@ describe('purchase commitments', () => {
       id: '1',
       title: 'Fitness',
       monthlyAmount: 24.99,
-      enrollmentFeeLow: '49',
+      enrollmentFeeLow: 49,
       monthlyTax: 1.5,
       enrollmentTax: 3,
       contractId: 0,

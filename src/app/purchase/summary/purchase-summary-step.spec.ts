@@ -94,7 +94,7 @@ function plan(overrides: Partial<PlanCard> = {}): PlanCard {
     clubId: 123,
     promoCode: 'gym',
     monthlyAmount: 24.99,
-    enrollmentFeeLow: '49.00',
+    enrollmentFeeLow: 49,
     monthlyTax: 1.5,
     enrollmentTax: 3,
     AdditionalCCFee: 2,
@@ -1060,7 +1060,7 @@ describe('PurchaseSummaryStep', () => {
     it.each<[string, () => void]>([
       [
         'negative totals',
-        () => selection.updateSelectedPlan(plan({ monthlyAmount: -157.87, enrollmentFeeLow: '0' })),
+        () => selection.updateSelectedPlan(plan({ monthlyAmount: -157.87, enrollmentFeeLow: 0 })),
       ],
       [
         'a card of no payment type the host named',

@@ -8,8 +8,9 @@ import {
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MAT_CHECKBOX_DEFAULT_OPTIONS, MatCheckbox } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
@@ -19,7 +20,6 @@ import { TransactionService } from '../../data/data-sources';
 import { isMember } from '../../data/identifiers';
 import type { GymLocation } from '../../data/records';
 import type { PersonalInfo } from '../../order/personal-info';
-import type { PlanCard } from '../../order/plan-card';
 import { FALLBACK_PT_PROMO_CODE, GYM_PROMO_CODE } from '../../order/promo-codes';
 import type { PtPackageCard } from '../../order/pt-package-card';
 import { confirmWarning } from '../../ui/warning-dialog';
@@ -77,6 +77,7 @@ export class PurchaseSummaryStep {
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly afterPaint = injectAfterPaint();
+  private readonly orderState = inject(OrderState);
   /** The terms, the signatures and the rate fee guarantee. */
   readonly acceptance = inject(TermsAcceptance);
   /** The payment method shown and charged. */
@@ -110,16 +111,22 @@ export class PurchaseSummaryStep {
   readonly isProspect: boolean;
 
   /** The order as priced from the selections: what is shown is what is sent. */
-  protected readonly order = inject(OrderState).order;
+  protected readonly order = this.orderState.order;
   /** The totals' inputs. */
   readonly inputs = computed(() => this.order().inputs);
   /** The totals. */
   readonly totals = computed(() => this.order().totals);
 
-  readonly hasGymPlan = signal<PlanCard | null>(null);
-  readonly planName = signal<string | undefined>(undefined);
-  readonly promoCode = signal<string | undefined>(undefined);
-  readonly location = signal<GymLocation | undefined>(undefined);
+  /** The chosen plan, or null. */
+  readonly hasGymPlan = computed(() => this.order().plan);
+  readonly planName = computed(() => this.hasGymPlan()?.title);
+  readonly promoCode = computed(() => this.hasGymPlan()?.promoCode);
+  private readonly clubs = toSignal(this.dataService.GymLocationData, { requireSync: true });
+  /** The chosen plan's club. */
+  readonly location = computed<GymLocation | undefined>(() => {
+    const plan = this.hasGymPlan();
+    return plan ? this.clubs()?.find((club) => club.ClubId === plan.clubId) : undefined;
+  });
   readonly ptPlan = computed(() => this.order().ptPlan);
   /** The package's billing line: sessions a week, and its months when it gives them. */
   readonly ptLabel = computed(() => ptPackageLabel(this.ptPlan(), 'summary'));
@@ -206,6 +213,12 @@ export class PurchaseSummaryStep {
         this.acceptance.prepareDialogs();
       }
     });
+    // Every publication of the plan, also of the same card, asks for its terms again.
+    effect(() => {
+      this.orderState.plan();
+      const plan = untracked(this.hasGymPlan);
+      untracked(() => this.acceptance.planChanged(plan));
+    });
     const d = this.dataService;
     const s = this.selection;
     d.SkipPtPlan.pipe(takeUntilDestroyed()).subscribe((v) => this.skipPtPlan.set(v));
@@ -213,7 +226,6 @@ export class PurchaseSummaryStep {
     d.SkipUserInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.skipUserInfo.set(v));
     this.authenticationData = d.AuthenticationData;
     this.isProspect = !isMember(this.authenticationData);
-    s.SelectedPlan.pipe(takeUntilDestroyed()).subscribe((plan) => this.takePlan(plan));
     s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => this.takePtPlan(pt));
     s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe((v) =>
       this.methods.paymentChanged(v),
@@ -318,17 +330,6 @@ export class PurchaseSummaryStep {
       auth: this.dataService.AuthenticationData,
       authCopy: this.authenticationData,
     });
-  }
-
-  private takePlan(plan: PlanCard | null): void {
-    this.hasGymPlan.set(plan);
-    if (plan) {
-      this.planName.set(plan.title);
-      this.promoCode.set(plan.promoCode);
-      const clubs = this.dataService.GymLocationData.value;
-      this.location.set(clubs?.find((club) => club.ClubId === plan.clubId));
-    }
-    this.acceptance.planChanged(plan);
   }
 
   private takePtPlan(pt: PtPackageCard | null): void {
