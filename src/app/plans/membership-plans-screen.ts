@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -24,38 +23,30 @@ import { AnalyticsService, ScreenName } from '../ui/analytics';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
-import {
-  buttonLabelFor,
-  offersPlanAddOns,
-  planLabelFor,
-  randomPlanImageList,
-} from '../order/plan-catalogue';
-import { withPlan } from '../order/family-member';
+import { buttonLabelFor, planLabelFor, randomPlanImageList } from '../order/plan-catalogue';
 import { formatFee } from '../order/money';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
 import { PlanCardRow } from '../order/plan-cards';
 import { injectAfterPaint } from '../scheduling/after-paint';
-import { whenIdle } from '../scheduling/when-idle';
 import { nextTask, taskSlices } from '../scheduling/task-slices';
-import { optionsWhenWanted } from '../ui/options-when-wanted';
 import { SingleDialog } from '../ui/single-dialog';
-import { PlanCarousel, SLIDE_WINDOW, startingAt, type PlanCarouselOptions } from './plan-carousel';
+import { ClubField, injectIdleWork } from './club-field-build';
+import { PlanCarousel, SLIDE_WINDOW, type PlanCarouselOptions } from './plan-carousel';
+import { NearCards, planCarouselOptions, StartCard } from './plan-window';
+import { FailedLoad, LoadFocus } from './plans-load';
+import { askForPromoCode, PromoCodePrefetch } from './promo-code-entry';
+import {
+  clearClubChoices,
+  rearmWizardSteps,
+  openWizard,
+  recordChosenPlan,
+  WizardPlanList,
+} from './wizard-handoff';
 
 /** Why the plans are reset and reloaded. */
 export type PlanRefreshReason = 'location' | 'promo';
-
-/** Where the focus goes once a reload has put the screen back. */
-type FocusAfterLoad = 'club' | 'promo' | 'retry' | null;
-
-/**
- * How many cards on each side of the shown one are drawn, frame after frame from a load's first
- * paint: the shown card alone, then the neighbours that peek in, then the cards a move away and
- * the cards two moves away, a ring per frame so that no frame draws much (the club's usual few:
- * all of them by then).
- */
-const NEAR_CARD_STAGES = [0, 1, 2, 3];
 
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
@@ -117,78 +108,35 @@ export class MembershipPlansScreen {
    * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
    */
   get carouselStartPosition(): number {
-    const cards = this.cardRow();
-    this.openingCards ??= cards.length > 0 ? cards : undefined;
-    if (!this.chosenCardId || cards !== this.openingCards) {
-      return 0;
-    }
-    return Math.max(0, cards.indexOfId(this.chosenCardId));
+    return this.startCard.indexIn(this.cardRow());
   }
-  /**
-   * The card the carousel shows or is moving to. Only the cards near it are drawn, so a club
-   * with many offers costs no more than one with a few; the other slides of the carousel's window
-   * are empty, of the same width, until a move brings them near.
-   */
+  /** The card the carousel shows or is moving to. */
   private readonly shownCard = computed(() => this.carousel()?.position() ?? 0);
-  /**
-   * How many cards on each side of the shown one are drawn: the shown card in a load's first
-   * paint, the others in the frames after it, so the first paint of a load draws the least.
-   */
-  private readonly nearCards = signal(NEAR_CARD_STAGES[0]);
-  /**
-   * The first paint of a load is over: what lies below the shown card (its add-ons) is drawn from
-   * the next frame on, so the first paint draws the card alone.
-   */
-  protected readonly pastFirstPaint = computed(() => this.nearCards() > NEAR_CARD_STAGES[0]);
+  /** Which cards are drawn: the ones near the shown card, more of them frame after frame. */
+  private readonly nearCards = new NearCards(
+    () => this.shownCard(),
+    this.afterPaint,
+    this.injector,
+  );
+  /** The first paint of a load is over: what lies below the shown card is drawn. */
+  protected readonly pastFirstPaint = this.nearCards.pastFirstPaint;
   /** The card at `index` is close enough to the shown one to be drawn. */
   protected isNear(index: number): boolean {
-    return Math.abs(index - this.shownCard()) <= this.nearCards();
+    return this.nearCards.isNear(index);
   }
   /** Pictures for offers of no known tier. */
   readonly randomPlanImageList = randomPlanImageList;
-  /** The clubs, sorted by name. */
-  readonly gymLocations = signal<GymLocation[]>([]);
   /** The carousel settings; the start card is read when the carousel starts or is reset. */
-  readonly customOptions: PlanCarouselOptions = startingAt(() => this.carouselStartPosition, {
-    align: 'center',
-    loop: false,
-    // Off, or Embla pushes the first card to the left edge instead of centring it.
-    containScroll: false,
-    pullBeyondEnds: false,
-    // Embla's duration is not in milliseconds: 21 brings a one-card move made by the buttons to
-    // rest in about 700 ms at its 60 Hz step. Swipes keep their own speed.
-    duration: 21,
-  });
+  readonly customOptions: PlanCarouselOptions = planCarouselOptions(
+    () => this.carouselStartPosition,
+  );
 
   /** The person is a member: no promo codes, member offers. */
   protected readonly member = isMember(this.userInfo);
-  /** The clubs the club field has options for: the selected one until the person turns to it. */
-  protected readonly clubList = optionsWhenWanted(
-    () => this.gymLocations(),
-    () => this.gymLocations().find((club) => club.ClubId === this.locSelected()),
-  );
-  /** The clubs have been loaded, so the club list can show. */
-  protected readonly clubsLoaded = signal(false);
-  /**
-   * The club field's option exists. The field is built in two idle moments, its option in the
-   * second: a Material select with its first option, styles and checkmark is more than one idle
-   * moment of a slow phone should hold.
-   */
-  private readonly clubFieldFilled = signal(false);
-  /** The club field is built and takes the look-alike's place. */
-  protected readonly clubFieldShown = signal(false);
-  /** The options the club field has now. */
-  protected readonly clubOptions = computed(() =>
-    this.clubFieldFilled() ? this.clubList.options() : [],
-  );
   /** No club is chosen (no sign-in gave one): the person picks one to see its plans. */
   protected readonly noClub = computed(() => !isSet(this.locSelected()));
   /** The last load failed; the screen says so instead of spinning. */
   protected readonly loadFailed = signal(false);
-  /** The name of the selected club, for the look-alike shown until the club list is ready. */
-  protected readonly selectedClubName = computed(
-    () => this.gymLocations().find((club) => club.ClubId === this.locSelected())?.ClubName ?? '',
-  );
   /** The action button shows: a card is selected and it is not the member's current plan. */
   protected readonly showActionButton = computed(
     () =>
@@ -201,19 +149,45 @@ export class MembershipPlansScreen {
   /** SELECT PLAN was pressed: it shows pressed until the wizard opens, and takes no more taps. */
   protected readonly choosing = signal(false);
 
-  private focusAfterLoad: FocusAfterLoad = null;
-  /** Repeats the load that failed: "Try again". */
-  private repeatFailedLoad: (() => Promise<void>) | undefined;
+  /** The screen's context for the work it leaves to idle moments. */
+  private readonly idleWork = injectIdleWork();
+  /** Where the focus goes once a reload has put the screen back. */
+  private readonly loadFocus = new LoadFocus(
+    {
+      loadFailed: () => this.loadFailed(),
+      tryAgainButton: () => this.tryAgainButton()?.nativeElement,
+      promoControl: () => this.promoControl()?.nativeElement,
+      clubSelect: () => this.clubSelect(),
+    },
+    this.injector,
+  );
+  /** The club field, built in idle moments. */
+  private readonly clubField = new ClubField(() => this.locSelected(), this.idleWork);
+  /** The clubs, sorted by name. */
+  readonly gymLocations = this.clubField.locations;
+  protected readonly clubList = this.clubField.list;
+  protected readonly clubsLoaded = this.clubField.loaded;
+  protected readonly clubFieldShown = this.clubField.shown;
+  protected readonly clubOptions = this.clubField.options;
+  protected readonly selectedClubName = this.clubField.selectedName;
+  /** The load that failed, repeated by "Try again". */
+  private readonly failedLoad = new FailedLoad();
   /** How many loads have started; only the last one's answer is shown. */
   private loadsStarted = 0;
   /** Marks the app busy while the screen's work waits for a task; gives the unmarking. */
   private readonly busy = () => this.pendingTasks.add();
-  /** The promo-code dialog's code has been asked for ahead of a tap. */
-  private promoCodeDialogPrepared = false;
-  /** The card chosen before the screen opened, if any. */
-  private readonly chosenCardId = this.userSelectionService.SelectedPlan.value?.id;
-  /** The cards of the opening load, the only ones the chosen card is looked for in. */
-  private openingCards: PlanCardRow | undefined;
+  /** Fetches the promo-code dialog's code ahead of a tap. */
+  private readonly promoCodePrefetch = new PromoCodePrefetch(this.idleWork);
+  /** The card a load starts on, given the card chosen before the screen opened, if any. */
+  private readonly startCard = new StartCard(this.userSelectionService.SelectedPlan.value?.id);
+  /** The list of plans the wizard is given. */
+  private readonly wizardPlans = new WizardPlanList({
+    cardRow: () => this.cardRow(),
+    plans: this.plans,
+    dataService: this.dataService,
+    afterPaint: this.afterPaint,
+    slices: () => taskSlices(this.document.defaultView, { busy: this.busy }),
+  });
 
   constructor() {
     void this.openScreen();
@@ -235,14 +209,12 @@ export class MembershipPlansScreen {
     }
     this.dataService.setGymLocationData(locations);
     const clubs = Array.isArray(locations) ? locations : [];
-    this.gymLocations.set(clubs);
-    this.clubsLoaded.set(true);
+    this.clubField.publish(clubs);
     const auth = this.userInfo;
     this.locSelected.set(isMember(auth) && isSet(auth.ClubId) ? auth.ClubId : auth.ClubAt);
     void this.getPlans();
     this.googleAnalytics.logScreenView(ScreenName.WEB_VIEW_MEMBERSHIP_PLANS);
-    this.sortClubsLater(clubs);
-    this.buildClubFieldInTurn();
+    this.clubField.buildLater(clubs, () => this.clubSelect() !== undefined);
   }
 
   /** Opens again after the clubs failed; the busy indicator shows before the host is asked. */
@@ -251,52 +223,6 @@ export class MembershipPlansScreen {
     this.loading.set(true);
     await this.afterPaint();
     await this.openScreen();
-  }
-
-  /**
-   * Once the club field exists (out of sight), gives it its option at the next idle moment, and
-   * shows it in place of the look-alike at the one after, once the option is selected.
-   */
-  private buildClubFieldInTurn(): void {
-    const view = this.document.defaultView;
-    const fill = (): void => {
-      if (this.destroyRef.destroyed) {
-        return;
-      }
-      if (!this.clubSelect()) {
-        void whenIdle(view).then(fill);
-        return;
-      }
-      this.clubFieldFilled.set(true);
-      afterNextRender(
-        () =>
-          void whenIdle(view).then(() => {
-            if (!this.destroyRef.destroyed) {
-              this.clubFieldShown.set(true);
-            }
-          }),
-        { injector: this.injector },
-      );
-    };
-    afterNextRender(() => void whenIdle(view).then(fill), { injector: this.injector });
-  }
-
-  /**
-   * Sorts the clubs by name after publishing, in place: the published list and this one are the
-   * same list. Only the club list needs the order, and it comes in when the browser is idle; the
-   * sort waits until then too, because the page's first collator costs a slow phone more than the
-   * whole first paint of the cards.
-   */
-  private sortClubsLater(clubs: GymLocation[]): void {
-    afterNextRender(
-      () =>
-        void whenIdle(this.document.defaultView).then(() => {
-          const byClubName = new Intl.Collator().compare;
-          clubs.sort((a, b) => byClubName(String(a.ClubName ?? ''), String(b.ClubName ?? '')));
-          this.gymLocations.set([...clubs]);
-        }),
-      { injector: this.injector },
-    );
   }
 
   /** Loads the club's amenities, the member's status and the offers, and builds the cards. */
@@ -313,7 +239,7 @@ export class MembershipPlansScreen {
   }
 
   private startLoad(): void {
-    this.nearCards.set(NEAR_CARD_STAGES[0]);
+    this.nearCards.reset();
     this.cardRow.set(PlanCardRow.EMPTY);
     this.plans.set([]);
     this.selectedCardId.set(undefined);
@@ -328,7 +254,7 @@ export class MembershipPlansScreen {
     if (this.noClub()) {
       // Without a sign-in there is no club yet: nothing to ask the host until one is picked.
       this.loading.set(false);
-      this.restoreFocus();
+      this.loadFocus.restore();
       return;
     }
     const request = {
@@ -366,9 +292,12 @@ export class MembershipPlansScreen {
         // then has only their layout left.
         this.changeDetector.detectChanges();
       }
-      void this.publishPlans(cards);
-      this.drawNearCardsLater();
-      this.preparePromoCodeDialog();
+      void this.wizardPlans.publishInTurn(cards);
+      this.nearCards.drawLater(() => this.cardRow());
+      if (!this.member) {
+        // Members never see "Add code".
+        this.promoCodePrefetch.prepareOnce();
+      }
     } catch (error) {
       if (load !== this.loadsStarted) {
         return;
@@ -383,36 +312,7 @@ export class MembershipPlansScreen {
       });
       return;
     }
-    this.restoreFocus();
-  }
-
-  /**
-   * Gives the wizard every card of the load: at once for a row the carousel draws whole (a
-   * club's usual few), otherwise once the cards are painted, a slice of work at a time.
-   */
-  private async publishPlans(row: PlanCardRow): Promise<void> {
-    if (row.length <= SLIDE_WINDOW) {
-      this.publishAllCards(row);
-      return;
-    }
-    await this.afterPaint();
-    await row.allBuiltIn(this.slices());
-    this.publishAllCards(row);
-  }
-
-  /** Long work cut into tasks, the app counting as busy while it waits for the next one. */
-  private slices(): () => Promise<void> {
-    return taskSlices(this.document.defaultView, { busy: this.busy });
-  }
-
-  /** Every card of `row`, the ones not yet built built now, as the wizard's list. */
-  private publishAllCards(row: PlanCardRow): void {
-    const cards = row.all();
-    if (this.cardRow() !== row || this.plans() === cards) {
-      return;
-    }
-    this.plans.set(cards);
-    this.dataService.setGymPlans(cards);
+    this.loadFocus.restore();
   }
 
   /** Selects the card at `index`, as the carousel reports it when a move to it starts. */
@@ -432,56 +332,21 @@ export class MembershipPlansScreen {
       return;
     }
     // A long row may still be being built: the wizard needs all of it now.
-    this.publishAllCards(this.cardRow());
-    this.userSelectionService.updateSelectedPlan(card);
-    this.userSelectionService.updateSelectedTalvoLocation(this.locSelected() ?? null);
-    if (offersPlanAddOns(card)) {
-      this.dataService.setSkipAddOns(false);
-    }
-    const family = this.userSelectionService.FamilyAddOns.value;
-    if (family.length > 0) {
-      this.userSelectionService.updateFamilyAddOnsList(withPlan(family, card));
-    }
+    this.wizardPlans.publishAll(this.cardRow());
+    recordChosenPlan(this.userSelectionService, this.dataService, card, () => this.locSelected());
   }
 
-  /**
-   * The action button: shows it pressed, then records the plan and opens the wizard, whose steps
-   * ask the host at once (and may keep the page busy for a while). Further taps do nothing.
-   */
-  protected async choosePlan(): Promise<void> {
-    if (this.choosing()) {
-      return;
-    }
-    this.choosing.set(true);
-    try {
-      await this.afterPaint();
-      this.setSelectedPlan();
-      await this.router.navigate(['/purchase']);
-    } finally {
-      this.choosing.set(false);
-    }
+  /** The action button: shows it pressed, records the plan and opens the wizard, once. */
+  protected choosePlan(): Promise<void> {
+    return openWizard(this.choosing, this.afterPaint, () => this.setSelectedPlan(), this.router);
   }
 
   /** Resets the selections a new club invalidates, re-arms the wizard's loading and reloads. */
   updatePlans(reason: PlanRefreshReason): Promise<void> {
     if (reason !== 'promo') {
-      this.userSelectionService.deleteFamilyAddOns();
-      this.userSelectionService.updateSelectedPtPlan(null);
-      this.userSelectionService.updateSelectedPlaynook(null);
-      this.userSelectionService.updateSelectedGuestPrivilege(null);
+      clearClubChoices(this.userSelectionService);
     }
-    const data = this.dataService;
-    const steps = [
-      [data.SkipPtPlan, data.ptLoading],
-      [data.SkipAddOns, data.addOnLoading],
-      [data.SkipUserInfo, data.userInfoLoading],
-      [data.SkipPaymentMethod, data.paymentMethodLoading],
-    ] as const;
-    for (const [skip, stepLoading] of steps) {
-      if (!skip.value) {
-        stepLoading.next(true);
-      }
-    }
+    rearmWizardSteps(this.dataService);
     this.promoCode.set(GYM_PROMO_CODE);
     return this.reloadPlans();
   }
@@ -492,130 +357,43 @@ export class MembershipPlansScreen {
       return;
     }
     this.locSelected.set(event.source.value);
-    this.focusAfterLoad = 'club';
+    this.loadFocus.next = 'club';
     void this.updatePlans('location');
   }
 
   /** The promo indicator: drops the code and reloads the regular offers. */
   protected clearPromoCode(): void {
-    this.focusAfterLoad = 'promo';
+    this.loadFocus.next = 'promo';
     void this.updatePlans('promo');
   }
 
   /** Asks for a promo code and, when one is given, reloads the offers under it. */
-  async openDialog(): Promise<void> {
-    await this.promoCodeDialog.open(async () => {
-      // The dialog is fetched on first use: most people never open it.
-      const { openPromoCodeDialog, cleanPromoCode } = await import('./promo-code-dialog');
-      if (this.destroyRef.destroyed) {
-        return null;
-      }
-      const ref = openPromoCodeDialog(this.injector);
-      ref.beforeClosed().subscribe((result) => {
-        if (!result) {
-          return;
-        }
-        this.promoCode.set(cleanPromoCode(result));
-        this.focusAfterLoad = 'promo';
-        void this.reloadPlans();
-      });
-      return ref;
+  openDialog(): Promise<void> {
+    return askForPromoCode(this.promoCodeDialog, this.idleWork, (code) => {
+      this.promoCode.set(code);
+      this.loadFocus.next = 'promo';
+      void this.reloadPlans();
     });
-  }
-
-  /**
-   * Draws the cards around the shown one, a ring further each time the last ones are painted,
-   * while the same load's cards are up.
-   */
-  private drawNearCardsLater(stage = 1, cards = this.cardRow()): void {
-    if (stage >= NEAR_CARD_STAGES.length) {
-      return;
-    }
-    afterNextRender(
-      () =>
-        void this.afterPaint().then(() => {
-          if (this.cardRow() === cards) {
-            this.nearCards.set(NEAR_CARD_STAGES[stage]);
-            this.drawNearCardsLater(stage + 1, cards);
-          }
-        }),
-      { injector: this.injector },
-    );
-  }
-
-  /**
-   * Once the cards are painted, fetches the promo-code dialog's code and sets up the dialog
-   * service at the page's next idle moment, so that "Add code" shows the dialog without waiting
-   * for either. Members never see "Add code".
-   */
-  private preparePromoCodeDialog(): void {
-    if (this.member || this.promoCodeDialogPrepared) {
-      return;
-    }
-    this.promoCodeDialogPrepared = true;
-    afterNextRender(
-      () =>
-        void whenIdle(this.document.defaultView)
-          .then(() => import('./promo-code-dialog'))
-          .then(({ preparePromoCodeDialog }) => {
-            if (!this.destroyRef.destroyed) {
-              void preparePromoCodeDialog(this.injector);
-            }
-          })
-          // Not fatal: the tap fetches the code again.
-          .catch((error) =>
-            console.warn('the promo-code dialog could not be fetched ahead', error),
-          ),
-      { injector: this.injector },
-    );
   }
 
   /** "Try again": repeats the load that failed, the focus kept near the button. */
   protected tryAgain(): void {
-    const repeat = this.repeatFailedLoad;
-    if (!repeat || this.loading()) {
+    if (this.loading()) {
       return;
     }
-    this.repeatFailedLoad = undefined;
-    this.focusAfterLoad = 'retry';
+    const repeat = this.failedLoad.take();
+    if (!repeat) {
+      return;
+    }
+    this.loadFocus.next = 'retry';
     void repeat();
   }
 
+  /** Shows the failure instead of the busy indicator; "Try again" repeats the load. */
   private failLoad(message: string, error: unknown, repeat: () => Promise<void>): void {
-    console.error(message, error);
-    this.repeatFailedLoad = repeat;
+    this.failedLoad.record(message, error, repeat);
     this.loadFailed.set(true);
     this.loading.set(false);
-    this.restoreFocus();
-  }
-
-  // The busy indicator replaced the control that started a reload; put the focus back near it.
-  private restoreFocus(): void {
-    const target = this.focusAfterLoad;
-    this.focusAfterLoad = null;
-    if (!target) {
-      return;
-    }
-    afterNextRender(
-      () => {
-        if (target === 'retry') {
-          // Failed again: the button is there for the next try. Loaded: the first control.
-          const next = this.loadFailed()
-            ? this.tryAgainButton()?.nativeElement
-            : this.promoControl()?.nativeElement;
-          if (next) {
-            next.focus();
-            return;
-          }
-        }
-        const promo = target === 'promo' ? this.promoControl()?.nativeElement : undefined;
-        if (promo) {
-          promo.focus();
-        } else {
-          this.clubSelect()?.focus();
-        }
-      },
-      { injector: this.injector },
-    );
+    this.loadFocus.restore();
   }
 }
