@@ -86,9 +86,16 @@ async function expectWaitingFor(button: Locator, missing: string): Promise<void>
   await expect(button).toHaveAccessibleDescription(new RegExp(`(^| )${escaped}$`));
   const line = button.page().getByText(missing, { exact: true });
   await expect(line).toBeVisible();
-  const [under, above] = [await line.boundingBox(), await button.boundingBox()];
-  expect(under!.y, 'the line is under its button').toBeGreaterThanOrEqual(above!.y + above!.height);
-  expect(under!.y - (above!.y + above!.height), 'right under it').toBeLessThan(24);
+  // Both boxes are read in the same frame: the page may still scroll the field just filled into
+  // view, which would move one between two separate reads.
+  const buttonElement = await button.elementHandle();
+  const gap = () =>
+    line.evaluate((under, above) => {
+      const [lineBox, buttonBox] = [under.getBoundingClientRect(), above!.getBoundingClientRect()];
+      return lineBox.top - buttonBox.bottom;
+    }, buttonElement);
+  await expect.poll(gap, { message: 'the line is under its button' }).toBeGreaterThanOrEqual(0);
+  expect(await gap(), 'right under it').toBeLessThan(24);
 }
 
 /** An enabled button that no longer names anything missing. */
