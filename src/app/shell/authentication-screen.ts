@@ -62,12 +62,12 @@ export class AuthenticationScreen {
   }
 
   /** Signs in with the two fields as typed (nothing is validated). */
-  login(email: string, password: string): Promise<void> {
+  protected login(email: string, password: string): Promise<void> {
     return this.signIn({ email, password });
   }
 
   /** Signs in with a quick-login entry. */
-  login2(email: string, password: string): Promise<void> {
+  protected login2(email: string, password: string): Promise<void> {
     return this.signIn({ email, password });
   }
 

@@ -48,7 +48,7 @@ export class LandingPage {
   /** The value read from it. */
   landingPage: string | null = null;
   /** True until the decision has been carried out. */
-  readonly loading = signal(true);
+  protected readonly loading = signal(true);
 
   constructor() {
     this.dataService.startFlow();

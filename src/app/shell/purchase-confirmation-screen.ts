@@ -143,7 +143,7 @@ export class PurchaseConfirmationScreen {
     { requireSync: true },
   );
   /** The purchase kind. */
-  readonly purchase = computed(() => this.parsed().purchase);
+  protected readonly purchase = computed(() => this.parsed().purchase);
   /** The amount paid now, as text. */
   readonly paymentPrice = computed(() => this.parsed().paymentPrice);
   /** The amount as US dollars, or none when it is not a number. */
@@ -166,7 +166,7 @@ export class PurchaseConfirmationScreen {
   }
 
   /** DONE: asks the host to close the web view. */
-  done(): void {
+  protected done(): void {
     this.signal('closeWindow');
   }
 

@@ -43,10 +43,7 @@ export class PlanAddOnsStep implements OnInit {
   private readonly memberService = inject(MemberService);
   private readonly destroyRef = inject(DestroyRef);
 
-  /**
-   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
-   * step's loading starts with the wizard. Alone on its own route the step always shows.
-   */
+  /** The step's markup exists, as the wizard decides it for every step (see `PtAddOnStep.shown`). */
   readonly shown = input(true);
   /** The child-care bundle chosen, or null. */
   readonly selectedPlaynookPlan = output<PlanBundle | null>();

@@ -465,8 +465,9 @@ describe('PurchaseInfoStep', () => {
         MatNativeSelectHarness.with({ selector: control('state') }),
       );
       expect(await (await state.host()).getAttribute('autocomplete')).toBe('address-level1');
+      await fillValidForm();
       await state.selectOptions({ text: 'Wisconsin' });
-      expect(fixture.componentInstance['fields'].state.value).toBe('WI');
+      expect(changes.at(-1)?.personalInfo?.state).toBe('WI');
     });
 
     it('takes the 18th birthday today and refuses one day later', async () => {

@@ -120,10 +120,7 @@ export class PurchaseInfoStep implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  /**
-   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
-   * step's loading starts with the wizard. Alone on its own route the step always shows.
-   */
+  /** The step's markup exists, as the wizard decides it for every step (see `PtAddOnStep.shown`). */
   readonly shown = input(true);
   /** Asks the wizard to store the personal information now: the host's data fill the form. */
   readonly saveUserInfo = output<void>();

@@ -1,7 +1,9 @@
 import type { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatDatepicker } from '@angular/material/datepicker';
 import { MatDatepickerInputHarness } from '@angular/material/datepicker/testing';
 import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
@@ -526,15 +528,20 @@ describe('PurchasePaymentStep', () => {
   });
 
   describe('month-and-year picker', () => {
+    // The picker's own events, as a tap on a year or a month in its calendar sends them.
+    const expiryPicker = () =>
+      fixture.debugElement.query(By.directive(MatDatepicker))
+        .componentInstance as MatDatepicker<Date>;
+
     it('takes the chosen year and month as the first day of the month and closes', async () => {
       await open(PROSPECT);
       await choose('Credit Card');
-      const component = fixture.componentInstance;
-      const picker = { close: vi.fn() };
-      component.chosenYearHandler(new Date(2031, 0, 1));
-      component.chosenMonthHandler(new Date(2031, 4, 1), picker as never);
+      const picker = expiryPicker();
+      const close = vi.spyOn(picker, 'close');
+      picker.yearSelected.emit(new Date(2031, 0, 1));
+      picker.monthSelected.emit(new Date(2031, 4, 1));
       await fixture.whenStable();
-      expect(picker.close).toHaveBeenCalled();
+      expect(close).toHaveBeenCalled();
       const expiry = await loader.getHarness(MatDatepickerInputHarness);
       expect(await expiry.getValue()).toBe('05/2031');
     });
@@ -543,7 +550,7 @@ describe('PurchasePaymentStep', () => {
       await open(PROSPECT);
       await choose('Credit Card');
       await type('expireDate', '08/2029');
-      fixture.componentInstance.chosenYearHandler(new Date(2032, 0, 1));
+      expiryPicker().yearSelected.emit(new Date(2032, 0, 1));
       await fixture.whenStable();
       expect(await (await loader.getHarness(MatDatepickerInputHarness)).getValue()).toBe('08/2032');
     });

@@ -115,10 +115,7 @@ export class PurchasePaymentStep implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  /**
-   * The step's markup exists: the wizard creates it when the step is shown or comes next, while the
-   * step's loading starts with the wizard. Alone on its own route the step always shows.
-   */
+  /** The step's markup exists, as the wizard decides it for every step (see `PtAddOnStep.shown`). */
   readonly shown = input(true);
   /** The kind of method chosen, also at a refill. */
   readonly paymentSelectionChanges = output<PaymentKind>();
@@ -283,14 +280,14 @@ export class PurchasePaymentStep implements OnInit {
   }
 
   /** Picker: a year was chosen; the field takes that year and the months are shown next. */
-  chosenYearHandler(year: Date): void {
+  protected chosenYearHandler(year: Date): void {
     const field = this.credit.expireDate;
     const month = field.value ? field.value.getMonth() : 0;
     field.setValue(new Date(year.getFullYear(), month, 1));
   }
 
   /** Picker: a month was chosen; the field takes it and the picker closes before the days. */
-  chosenMonthHandler(month: Date, picker: MatDatepicker<Date>): void {
+  protected chosenMonthHandler(month: Date, picker: MatDatepicker<Date>): void {
     const field = this.credit.expireDate;
     field.setValue(new Date(month.getFullYear(), month.getMonth(), 1));
     field.markAsTouched();

@@ -81,9 +81,13 @@ describe('FamilyAddOnsList', () => {
     expect(cards()).toEqual(['Sam Doe | Age: 19 | Fitness Membership *$44.99/month']);
   });
 
-  it('removes by identity, not by equal contents', () => {
-    const fixture = TestBed.createComponent(FamilyAddOnsList);
-    fixture.componentInstance.removeAddOn({ ...jane });
-    expect(selection.FamilyAddOns.value).toEqual([jane, sam]);
+  it('removes by identity, not by equal contents', async () => {
+    const twin = { ...jane };
+    selection.updateFamilyAddOnsList([jane, twin]);
+    const { fixture, element } = await open();
+    element.querySelectorAll<HTMLButtonElement>('[aria-label="Remove Jane Doe"]')[1].click();
+    await fixture.whenStable();
+    expect(selection.FamilyAddOns.value).toHaveLength(1);
+    expect(selection.FamilyAddOns.value[0]).toBe(jane);
   });
 });

@@ -118,12 +118,12 @@ export class FamilyAddOnsList {
   protected readonly plan = computed(() => this.order().plan);
 
   /** Reports the member to edit. */
-  editInfo(member: FamilyMember): void {
+  protected editInfo(member: FamilyMember): void {
     this.editFaoInfo.emit({ faoInfo: member });
   }
 
   /** Removes that very member at once. */
-  removeAddOn(member: FamilyMember): void {
+  protected removeAddOn(member: FamilyMember): void {
     this.userSelectionService.removeFamilyAddOn(member);
   }
 }

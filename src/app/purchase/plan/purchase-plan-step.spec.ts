@@ -1,6 +1,8 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatSelect } from '@angular/material/select';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { provideRouter } from '@angular/router';
 import type { PlanBundle } from '../../data/records';
@@ -77,11 +79,16 @@ describe('PurchasePlanStep', () => {
     ['focus', (field) => field.querySelector<HTMLElement>('mat-select')?.focus()],
   ])('has the chosen plan as its one option until %s turns to the field', async (_case, want) => {
     const { fixture, select } = await open();
-    const optionCount = () => fixture.componentInstance['planList'].options().length;
-    expect(optionCount()).toBe(1);
+    // The options of a closed select exist only as the select's content, not in the page.
+    const matSelect = fixture.debugElement.query(By.directive(MatSelect)).componentInstance;
+    const optionCount = async () => {
+      await fixture.whenStable();
+      return (matSelect as MatSelect).options.length;
+    };
+    expect(await optionCount()).toBe(1);
     expect(await select.getValueText()).toBe('Talvo Fit $84.99');
     want(fixture.nativeElement.querySelector('mat-form-field'));
-    expect(optionCount()).toBe(4);
+    expect(await optionCount()).toBe(4);
     await select.open();
     expect(await (await select.getOptions({ isSelected: true }))[0].getText()).toBe(
       'Talvo Fit $84.99',

@@ -80,8 +80,8 @@ export class PtAddOnStep implements OnInit {
 
   private readonly scrollTarget = viewChild<ElementRef<HTMLElement>>('scrollTo');
 
-  /** The reasons listed under the programme, each after a check mark. */
   protected readonly icons = PT_ICONS;
+  /** The reasons listed under the programme, each after a check mark. */
   protected readonly reasons = [
     "Get Where You're Going Without The Guesswork.",
     'Be Better Together With Shared Energy And Motivation.',
