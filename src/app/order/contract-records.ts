@@ -5,7 +5,7 @@ import type { Identifier, PlanBundle } from '../data/records';
 // person typed is sent trimmed; the host's own codes and records (EFT type, token, bundles) are
 // sent as the host gave them.
 
-/** The buyer. */
+/** The buyer as the Info step has them, with their address and cell phone. */
 export interface ContractBuyer {
   FirstName: string;
   LastName: string;
@@ -20,7 +20,7 @@ export interface ContractBuyer {
   DriverLicense: 'NA';
 }
 
-/** The new member. */
+/** The buyer once more as the membership's member: name, birth date, email and gender only. */
 export interface ContractMember {
   FirstName: string;
   LastName: string;

@@ -74,7 +74,7 @@ export function enrollmentFeeHigh(offer: ContractPlan, promoCode: string): numbe
   return toCents(high) > toCents(low) ? toCents(high) : undefined;
 }
 
-/** The id of an offer's card. */
+/** The offer's `ID` as text, the form every card and slide compares. */
 function planId(offer: ContractPlan): string {
   return numberText(offer.ID);
 }
@@ -84,7 +84,11 @@ function planTitle(offer: ContractPlan): string {
   return text(offer.Description);
 }
 
-/** Builds the card of one offer. */
+/**
+ * The card of one offer. The price it shows is the member's present dues without tax and card fee
+ * for the current plan, the load's premium price for a premium plan, else the offer's price; every
+ * amount stays a number.
+ */
 export function buildPlanCard(offer: ContractPlan, context: PlanCardContext): PlanCard {
   const { facts, amenities } = context;
   const currentPlan = offer.CurrentPlan === true;

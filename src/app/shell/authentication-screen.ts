@@ -33,7 +33,7 @@ export class AuthenticationScreen {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly dataService = inject(DataService);
-  /** The quick-login entries. */
+  /** The build's quick-login entries; the production build has none. */
   protected readonly quickLogins = inject(APP_SETTINGS).quickLogins;
 
   /** True until the screen is set up. */

@@ -45,7 +45,7 @@ export class LandingPage {
 
   /** The query parameter that carries the start decision. */
   readonly queryParam = 'id';
-  /** The value read from it. */
+  /** The start decision as the address gave it; null without one. */
   landingPage: string | null = null;
   /** True until the decision has been carried out. */
   protected readonly loading = signal(true);

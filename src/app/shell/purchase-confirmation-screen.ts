@@ -142,9 +142,9 @@ export class PurchaseConfirmationScreen {
     inject(ActivatedRoute).paramMap.pipe(map((params) => parsePurchase(params.get('id')))),
     { requireSync: true },
   );
-  /** The purchase kind. */
+  /** What was bought, the route's first part: "gym", "pt", "update", "gym+pt" or "update+pt". */
   protected readonly purchase = computed(() => this.parsed().purchase);
-  /** The amount paid now, as text. */
+  /** The amount paid now, as the route's second part gives it. */
   readonly paymentPrice = computed(() => this.parsed().paymentPrice);
   /** The amount as US dollars, or none when it is not a number. */
   protected readonly amount = computed(() => paymentAmount(this.paymentPrice()));

@@ -51,7 +51,7 @@ import { optionsWhenWanted } from '../../ui/options-when-wanted';
       flex-direction: column;
       align-items: stretch;
     }
-    /* A 44-pixel target around the same text; the margins keep the line where it was. */
+    /* A 44-pixel target around the same text; the negative margins take the padding back. */
     .compare-plans {
       position: relative;
       align-self: flex-end;
