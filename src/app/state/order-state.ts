@@ -20,7 +20,11 @@ export class OrderState {
    */
   readonly plan = follow(this.selection.SelectedPlan);
   private readonly family = follow(this.selection.FamilyAddOns);
-  private readonly ptPlan = follow(this.selection.SelectedPtPlan);
+  /**
+   * The chosen package, notifying on every publication, also of the same one: a package chosen
+   * again asks for its terms again.
+   */
+  readonly ptPlan = follow(this.selection.SelectedPtPlan);
   private readonly playnook = follow(this.selection.SelectedPlaynook);
   private readonly guestPrivilege = follow(this.selection.SelectedGuestPrivilege);
   private readonly payment = follow(this.selection.UsedPaymentMethodInfo);

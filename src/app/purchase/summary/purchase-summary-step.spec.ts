@@ -1,6 +1,7 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import type { HarnessLoader } from '@angular/cdk/testing';
-import { Component, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
@@ -20,12 +21,14 @@ import type {
   PaymentTypeRecord,
   TermsRecord,
 } from '../../data/records';
+import { priceOrder } from '../../order/order';
 import type { PaymentMethodInfo } from '../../order/payment-method-info';
 import type { PersonalInfo } from '../../order/personal-info';
 import type { FamilyMember } from '../../order/family-member';
 import type { PlanCard } from '../../order/plan-card';
 import type { PtPackageCard } from '../../order/pt-package-card';
 import { DataService } from '../../state/data-service';
+import { OrderState } from '../../state/order-state';
 import { UserSelectionService } from '../../state/user-selection-service';
 import { ErrorCode, SESSION_ENDED_MESSAGE, ServiceError } from '../../data/rest/service-error';
 import { MESSAGE_A, MESSAGE_B } from './contract-submission';
@@ -156,6 +159,32 @@ function bank(cardNumber = '000123456789'): PaymentMethodInfo {
   };
 }
 
+/**
+ * An order state whose package is set here and nowhere else: `SelectedPtPlan` stays empty, so
+ * what the step shows, asks and sends of a package can only come from the priced order.
+ */
+class OrderStateWithOwnPackage {
+  private readonly selection = inject(UserSelectionService);
+  readonly plan = toSignal(this.selection.SelectedPlan, { requireSync: true, equal: () => false });
+  private readonly payment = toSignal(this.selection.UsedPaymentMethodInfo, {
+    requireSync: true,
+  });
+  readonly ptPlan = signal<PtPackageCard | null>(null, { equal: () => false });
+  readonly order = computed(() =>
+    priceOrder({
+      plan: this.plan(),
+      family: [],
+      ptPlan: this.ptPlan(),
+      playnook: null,
+      guestPrivilege: null,
+      payment: this.payment(),
+    }),
+  );
+}
+
+/** Replaces the order state of the next step opened, when set. */
+let orderStateFactory: (() => OrderState) | null = null;
+
 describe('PurchaseSummaryStep', () => {
   let fixture: ComponentFixture<Host>;
   let loader: HarnessLoader;
@@ -186,6 +215,7 @@ describe('PurchaseSummaryStep', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: OrderState, useFactory: () => orderStateFactory?.() ?? new OrderState() },
         provideRouter([
           { path: 'gym-plans', component: Blank },
           { path: 'purchase-confirmation/:id', component: Blank },
@@ -227,7 +257,10 @@ describe('PurchaseSummaryStep', () => {
     ]);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    orderStateFactory = null;
+  });
 
   /** Opens the step for `auth` after the given selections were stored. */
   async function open(auth: AuthenticationData = prospect) {
@@ -1115,6 +1148,85 @@ describe('PurchaseSummaryStep', () => {
       );
       expect(sources.sendGuestContract).not.toHaveBeenCalled();
       expect(root().querySelector('mat-progress-spinner')).toBeNull();
+    });
+  });
+
+  describe('the package, read from the priced order', () => {
+    let own: OrderStateWithOwnPackage;
+
+    beforeEach(() => {
+      orderStateFactory = () => (own = new OrderStateWithOwnPackage()) as unknown as OrderState;
+      // The person's current plan asks no terms: every box is the package's.
+      selection.updateSelectedPlan(plan({ currentPlan: true }));
+      selection.updateUserPersonalInfo(info());
+      selection.updatePaymentMethodInfo(bank());
+    });
+
+    async function choosePackage(pt: PtPackageCard | null) {
+      own.ptPlan.set(pt);
+      await settle();
+    }
+
+    async function signPt() {
+      const [box] = await loader.getAllHarnesses(MatCheckboxHarness);
+      await box.toggle();
+      await settle();
+      await dialogButton('Done Signing');
+    }
+
+    async function ptBoxChecked() {
+      const boxes = await loader.getAllHarnesses(MatCheckboxHarness);
+      expect(boxes).toHaveLength(1);
+      return boxes[0].isChecked();
+    }
+
+    it('shows, asks and sends the package the order holds, and asks again when it changes', async () => {
+      await open();
+      expect(text()).not.toContain('Active PT Promo Code');
+      expect(await (await purchaseButton()).isDisabled()).toBe(false);
+
+      await choosePackage(ptPackage({ ptPromoCode: 'PT25' }));
+      expect(text()).toContain('Active PT Promo Code PT25 Change code');
+      expect(lines()).toContain('Personal Training | $99.00');
+      expect(await (await purchaseButton()).isDisabled()).toBe(true);
+      await signPt();
+      expect(await ptBoxChecked()).toBe(true);
+
+      await choosePackage(ptPackage({ id: 12399, ptPromoCode: 'ft', downPayment: 45 }));
+      expect(text()).toContain('Active PT Promo Code No code entered Add code');
+      expect(lines()).toContain('Personal Training | $45.00');
+      expect(await ptBoxChecked()).toBe(false);
+      expect(await (await purchaseButton()).isDisabled()).toBe(true);
+
+      await signPt();
+      await press('Agree and Purchase');
+      const [, request] = sources.sendGuestContract.mock.calls[0];
+      expect(request.MembershipId.at(-1)).toMatchObject({ Id: 12399, DownPaymentAmount: 45 });
+      expect(request.MembershipId.at(-1).Signatures[0].Image.slice(0, 4)).toEqual([
+        137, 80, 78, 71,
+      ]);
+      expect(selection.SelectedPtPlan.value).toBeNull();
+    });
+
+    it('asks the terms again when the same package is published again', async () => {
+      const pt = ptPackage();
+      await open();
+      await choosePackage(pt);
+      await signPt();
+      await choosePackage(pt);
+      expect(await ptBoxChecked()).toBe(false);
+      expect(await (await purchaseButton()).isDisabled()).toBe(true);
+    });
+
+    it('drops the package line, its code and its box when the order loses the package', async () => {
+      await open();
+      await choosePackage(ptPackage({ ptPromoCode: 'PT25' }));
+      await signPt();
+      await choosePackage(null);
+      expect(text()).not.toContain('Active PT Promo Code');
+      expect(text()).not.toContain('Personal Training');
+      expect(await loader.getAllHarnesses(MatCheckboxHarness)).toHaveLength(0);
+      expect(await (await purchaseButton()).isDisabled()).toBe(false);
     });
   });
 });

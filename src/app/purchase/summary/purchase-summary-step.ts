@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,38 +11,36 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
-import { MAT_CHECKBOX_DEFAULT_OPTIONS, MatCheckbox } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { TransactionService } from '../../data/data-sources';
 import { isMember } from '../../data/identifiers';
 import type { GymLocation } from '../../data/records';
-import type { PersonalInfo } from '../../order/personal-info';
-import { FALLBACK_PT_PROMO_CODE, GYM_PROMO_CODE } from '../../order/promo-codes';
-import type { PtPackageCard } from '../../order/pt-package-card';
-import { confirmWarning } from '../../ui/warning-dialog';
-import { DataService } from '../../state/data-service';
-import { UserSelectionService } from '../../state/user-selection-service';
 import {
   buildContractRequest,
   confirmationId,
-  monthDayYear,
   type ContractRequest,
 } from '../../order/contract-request';
-import { MESSAGE_B, submissionWarning, submitContract } from './contract-submission';
-import { formatLineAmount, formatTotal } from '../../order/money';
+import { formatTotal } from '../../order/money';
 import type { PricedOrder } from '../../order/order';
-import { MethodsOnFile } from './methods-on-file';
-import { PriceLineRow, PriceList } from '../../ui/price-line';
-import { monthlyLines, summaryDueTodayLines } from '../../order/price-lines';
-import { genderLabel, isDefaultCode, ptPackageLabel } from '../../order/summary-lines';
-import { OrderState } from '../../state/order-state';
-import { missingAcceptance } from './acceptance';
-import { commitmentsLine, downgradeFee, monthlyBillText } from './purchase-commitments';
+import type { PersonalInfo } from '../../order/personal-info';
+import { FALLBACK_PT_PROMO_CODE, GYM_PROMO_CODE } from '../../order/promo-codes';
 import { CANNOT_BUY_TEXT, purchaseBlocker } from '../../order/purchase-blockers';
-import { TermsAcceptance } from './terms-acceptance';
+import { isDefaultCode } from '../../order/summary-lines';
 import { injectAfterPaint } from '../../scheduling/after-paint';
+import { DataService } from '../../state/data-service';
+import { OrderState } from '../../state/order-state';
+import { UserSelectionService } from '../../state/user-selection-service';
+import { PriceLineRow } from '../../ui/price-line';
+import { confirmWarning } from '../../ui/warning-dialog';
+import { MESSAGE_B, submissionWarning, submitContract } from './contract-submission';
+import { MethodsOnFile } from './methods-on-file';
+import { commitmentsLine, downgradeFee, monthlyBillText } from './purchase-commitments';
+import { SummaryOrderLines } from './summary-order-lines';
+import { SummaryPersonalInfo } from './summary-personal-info';
+import { SummaryTerms } from './summary-terms';
+import { TermsAcceptance } from './terms-acceptance';
 
 /** The warning shown before leaving for the plans screen to change a code. */
 export const CODE_WARNING =
@@ -59,15 +56,17 @@ export const EMPTY_ORDER_TEXT =
 /** The last step: the whole order, the terms with signatures, and "Agree and Purchase". */
 @Component({
   selector: 'app-purchase-summary',
-  imports: [MatButton, MatCheckbox, MatProgressSpinner, NgTemplateOutlet, PriceLineRow, PriceList],
-  templateUrl: './purchase-summary-step.html',
-  styleUrl: './purchase-summary-step.scss',
-  providers: [
-    // A click on a box changes nothing by itself: the step decides (signature first).
-    { provide: MAT_CHECKBOX_DEFAULT_OPTIONS, useValue: { clickAction: 'noop' } },
-    MethodsOnFile,
-    TermsAcceptance,
+  imports: [
+    MatButton,
+    MatProgressSpinner,
+    PriceLineRow,
+    SummaryOrderLines,
+    SummaryPersonalInfo,
+    SummaryTerms,
   ],
+  templateUrl: './purchase-summary-step.html',
+  styleUrls: ['./summary-blocks.scss', './purchase-summary-step.scss'],
+  providers: [MethodsOnFile, TermsAcceptance],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PurchaseSummaryStep {
@@ -102,57 +101,46 @@ export class PurchaseSummaryStep {
   /** Jump to the Info step. */
   readonly toInfoPage = output<void>();
 
-  readonly skipGymPlan = signal(false);
-  readonly skipPtPlan = signal(false);
-  readonly skipUserInfo = signal(false);
+  protected readonly skipGymPlan = signal(false);
+  protected readonly skipPtPlan = signal(false);
+  protected readonly skipUserInfo = signal(false);
   /** The sign-in record as it was when the step started. */
-  readonly authenticationData;
+  private readonly authenticationData;
   /** The person has no member number. */
-  readonly isProspect: boolean;
+  protected readonly isProspect: boolean;
 
-  /** The order as priced from the selections: what is shown is what is sent. */
+  /**
+   * The order as priced from the selections, the one source of the plan, the package and every
+   * amount: what is shown is what is charged and sent.
+   */
   protected readonly order = this.orderState.order;
-  /** The totals' inputs. */
-  readonly inputs = computed(() => this.order().inputs);
-  /** The totals. */
-  readonly totals = computed(() => this.order().totals);
-
   /** The chosen plan, or null. */
-  readonly hasGymPlan = computed(() => this.order().plan);
-  readonly planName = computed(() => this.hasGymPlan()?.title);
-  readonly promoCode = computed(() => this.hasGymPlan()?.promoCode);
+  protected readonly hasGymPlan = computed(() => this.order().plan);
+  protected readonly promoCode = computed(() => this.hasGymPlan()?.promoCode);
   private readonly clubs = toSignal(this.dataService.GymLocationData, { requireSync: true });
   /** The chosen plan's club. */
-  readonly location = computed<GymLocation | undefined>(() => {
+  protected readonly location = computed<GymLocation | undefined>(() => {
     const plan = this.hasGymPlan();
     return plan ? this.clubs()?.find((club) => club.ClubId === plan.clubId) : undefined;
   });
-  readonly ptPlan = computed(() => this.order().ptPlan);
-  /** The package's billing line: sessions a week, and its months when it gives them. */
-  readonly ptLabel = computed(() => ptPackageLabel(this.ptPlan(), 'summary'));
-  readonly ptPromoCode = signal(FALLBACK_PT_PROMO_CODE);
-  /** The chosen child-care bundle, as the chosen plan offers it. */
-  readonly playnook = computed(() => this.order().playnook);
-  /** The chosen guest-privileges bundle, as the chosen plan offers it. */
-  readonly guestPrivilege = computed(() => this.order().guestPrivilege);
-  readonly selectedFamilyAddOns = computed(() => this.order().family);
-  readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
-  readonly userInfo = signal<PersonalInfo | undefined>(undefined);
-  readonly memberFirstName = signal<string | undefined>(undefined);
-  readonly memberLastName = signal<string | undefined>(undefined);
-  readonly gender = signal<string | undefined>(undefined);
+  /** The chosen package, or null. */
+  protected readonly ptPlan = computed(() => this.order().ptPlan);
+  protected readonly ptPromoCode = computed(() => {
+    const pt = this.ptPlan();
+    return pt ? pt.ptPromoCode : FALLBACK_PT_PROMO_CODE;
+  });
+  /** The personal information last stored. */
+  protected readonly userInfo = signal<PersonalInfo | undefined>(undefined);
   /** A submission is in progress (and stays so after a success). */
-  readonly loading = signal(false);
+  protected readonly loading = signal(false);
   /** Requests are in flight. */
-  readonly disablePurchase = signal(false);
+  protected readonly disablePurchase = signal(false);
 
   /** The request of the last attempt. */
   contract: ContractRequest | null = null;
 
   /** The plan is a downgrade with a fee, which is then shown instead of the amount due now. */
   protected readonly isDowngrade = computed(() => downgradeFee(this.hasGymPlan()) !== null);
-  /** The amount due now as shown: "$0" unless the purchase is a new membership. */
-  protected readonly dueNowText = computed(() => this.order().dueNowText);
   /** Nothing to buy yet: neither a plan nor a package. */
   protected readonly emptyOrder = computed(() => this.order().empty);
   protected readonly emptyOrderText = EMPTY_ORDER_TEXT;
@@ -165,21 +153,6 @@ export class PurchaseSummaryStep {
   /** What stops the order from being bought here, or null. */
   protected readonly blocker = computed(() => purchaseBlocker(this.order()));
   protected readonly cannotBuyText = CANNOT_BUY_TEXT;
-  /** While "Agree and Purchase" waits for an acceptance: the first one still missing. */
-  protected readonly missingAcceptance = computed(() => {
-    const a = this.acceptance;
-    if (a.enableContractButton()) {
-      return null;
-    }
-    return missingAcceptance({
-      showGymTerms: a.showGymTermsAndConditions(),
-      showPtTerms: a.showPtTermsAndConditions(),
-      hideRGF: a.hideRGF(),
-      gymChecked: a.isGymTermChecked(),
-      ptChecked: a.isPtTermChecked(),
-      rfgChecked: a.isRfgTermChecked(),
-    });
-  });
   /** The lines that tell what "Agree and Purchase" does, or why it waits. */
   protected readonly purchaseDescription = computed(() => {
     if (this.emptyOrder()) {
@@ -188,7 +161,7 @@ export class PurchaseSummaryStep {
     if (this.blocker()) {
       return 'purchase-blocked';
     }
-    return this.missingAcceptance()
+    return this.acceptance.missing()
       ? 'purchase-commitments purchase-missing'
       : 'purchase-commitments';
   });
@@ -196,14 +169,7 @@ export class PurchaseSummaryStep {
   protected readonly noPtPromoCode = computed(() =>
     isDefaultCode(this.ptPromoCode(), FALLBACK_PT_PROMO_CODE),
   );
-  protected readonly birthday = computed(() => monthDayYear(this.userInfo()?.DOB, '-') ?? '');
-  /** The lines due today, for a new membership only. */
-  protected readonly dueTodayLines = computed(() => summaryDueTodayLines(this.order()));
-  /** The monthly lines below the plan's. */
-  protected readonly monthly = computed(() => monthlyLines(this.order()));
   protected readonly formatTotal = formatTotal;
-  protected readonly formatLine = formatLineAmount;
-  protected readonly codeWarning = CODE_WARNING;
   protected readonly gymWarning = GYM_WARNING;
 
   constructor() {
@@ -219,6 +185,13 @@ export class PurchaseSummaryStep {
       const plan = untracked(this.hasGymPlan);
       untracked(() => this.acceptance.planChanged(plan));
     });
+    // Every publication of the package, also of the same one, asks for its terms again; the
+    // package itself is the priced order's.
+    effect(() => {
+      this.orderState.ptPlan();
+      const pt = untracked(this.ptPlan);
+      untracked(() => this.acceptance.ptPlanChanged(pt));
+    });
     const d = this.dataService;
     const s = this.selection;
     d.SkipPtPlan.pipe(takeUntilDestroyed()).subscribe((v) => this.skipPtPlan.set(v));
@@ -226,7 +199,6 @@ export class PurchaseSummaryStep {
     d.SkipUserInfo.pipe(takeUntilDestroyed()).subscribe((v) => this.skipUserInfo.set(v));
     this.authenticationData = d.AuthenticationData;
     this.isProspect = !isMember(this.authenticationData);
-    s.SelectedPtPlan.pipe(takeUntilDestroyed()).subscribe((pt) => this.takePtPlan(pt));
     s.UsedPaymentMethodInfo.pipe(takeUntilDestroyed()).subscribe((v) =>
       this.methods.paymentChanged(v),
     );
@@ -238,7 +210,11 @@ export class PurchaseSummaryStep {
   }
 
   /** Asks before leaving for the plans screen; with `stay` a confirmation only closes it. */
-  async openWarningDialog(header: string, message = CODE_WARNING, stay = false): Promise<void> {
+  protected async openWarningDialog(
+    header: string,
+    message = CODE_WARNING,
+    stay = false,
+  ): Promise<void> {
     const confirmed = await confirmWarning(this.dialog, { header, message });
     if (confirmed && !stay) {
       await this.router.navigate(['/gym-plans']);
@@ -246,7 +222,7 @@ export class PurchaseSummaryStep {
   }
 
   /** "Change payment": re-reads the billing information on file, or goes to the Payment step. */
-  async navToPaymentOptionPage(): Promise<void> {
+  protected async navToPaymentOptionPage(): Promise<void> {
     if (!this.dataService.SkipPaymentMethod.value) {
       this.toPaymentPage.emit();
       return;
@@ -255,28 +231,28 @@ export class PurchaseSummaryStep {
   }
 
   /** Jump to the Plan step, where family members are entered. */
-  navToFAO(): void {
+  protected navToFAO(): void {
     this.toFAOPage.emit();
   }
 
   /** Jump to the Add-Ons step. */
-  navToAddOns(): void {
+  protected navToAddOns(): void {
     this.toAddOnPage.emit();
   }
 
   /** Jump to the PT step, asking it to scroll to its promo code. */
-  navToPT(): void {
+  protected navToPT(): void {
     this.dataService.scrollPtPromoCode.next(true);
     this.toPTPage.emit();
   }
 
   /** Jump to the Info step. */
-  navToInfoPage(): void {
+  protected navToInfoPage(): void {
     this.toInfoPage.emit();
   }
 
   /** "Change Plan": straight to the plans screen. */
-  changePlan(): void {
+  protected changePlan(): void {
     void this.router.navigate(['/gym-plans']);
   }
 
@@ -332,19 +308,11 @@ export class PurchaseSummaryStep {
     });
   }
 
-  private takePtPlan(pt: PtPackageCard | null): void {
-    this.ptPromoCode.set(pt ? pt.ptPromoCode : FALLBACK_PT_PROMO_CODE);
-    this.acceptance.ptPlanChanged(pt);
-  }
-
   private takeUserInfo(info: PersonalInfo | null): void {
     if (!info) {
       return;
     }
     this.userInfo.set(info);
-    this.gender.set(genderLabel(info.gender));
-    this.memberFirstName.set(info.firstName);
-    this.memberLastName.set(info.lastName);
     this.methods.zipChanged(info.zip);
   }
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ContractService } from '../../data/data-sources';
@@ -12,7 +12,7 @@ import { DataService } from '../../state/data-service';
 import { injectWizardHostData } from '../../state/wizard-host-data';
 import { SingleDialog } from '../../ui/single-dialog';
 import { whenIdle } from '../../scheduling/when-idle';
-import { acceptanceMet } from './acceptance';
+import { acceptanceMet, missingAcceptance, type AcceptanceState } from './acceptance';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 import { openMeantOnly } from '../../ui/dialog-input';
 
@@ -60,6 +60,10 @@ export class TermsAcceptance {
   readonly gymSignature = signal<string | null>(null);
   readonly ptSignature = signal<string | null>(null);
   readonly enableContractButton = signal(false);
+  /** While "Agree and Purchase" waits for an acceptance: the first one still missing. */
+  readonly missing = computed(() =>
+    this.enableContractButton() ? null : missingAcceptance(this.state()),
+  );
 
   private codePrepared = false;
   /** The plan whose membership terms are asked: they are the terms of its club. */
@@ -175,16 +179,18 @@ export class TermsAcceptance {
 
   /** Applies the acceptance rule to the button. */
   enableButton(): void {
-    this.enableContractButton.set(
-      acceptanceMet({
-        showGymTerms: this.showGymTermsAndConditions(),
-        showPtTerms: this.showPtTermsAndConditions(),
-        hideRGF: this.hideRGF(),
-        gymChecked: this.isGymTermChecked(),
-        ptChecked: this.isPtTermChecked(),
-        rfgChecked: this.isRfgTermChecked(),
-      }),
-    );
+    this.enableContractButton.set(acceptanceMet(this.state()));
+  }
+
+  private state(): AcceptanceState {
+    return {
+      showGymTerms: this.showGymTermsAndConditions(),
+      showPtTerms: this.showPtTermsAndConditions(),
+      hideRGF: this.hideRGF(),
+      gymChecked: this.isGymTermChecked(),
+      ptChecked: this.isPtTermChecked(),
+      rfgChecked: this.isRfgTermChecked(),
+    };
   }
 
   /**

@@ -89,7 +89,7 @@ export class TermsDialog {
   }
 
   /** Closes the dialog; it has no result. */
-  closeDialog(): void {
+  protected closeDialog(): void {
     this.dialogRef.close();
   }
 

@@ -157,11 +157,11 @@ export class TermsSignaturePad {
   /** The current signature as a PNG data URL, or none. */
   readonly signature = signal<string | null>(null);
   /** "Done Signing" is disabled until a stroke has ended or a name has been typed. */
-  readonly disableSubmitProspect = signal(true);
+  protected readonly disableSubmitProspect = signal(true);
   /** The person types their name instead of drawing. */
-  readonly typing = signal(false);
+  protected readonly typing = signal(false);
   /** The name as typed. */
-  readonly typedName = signal('');
+  protected readonly typedName = signal('');
   /** The person's information, followed while the dialog is open. */
   readonly user = toSignal(inject(UserSelectionService).UserPeronsalInfo, { requireSync: true });
   /** The person's first name, once it is known. */
@@ -188,7 +188,7 @@ export class TermsSignaturePad {
   }
 
   /** Clears the pad, the typed name and the signature, and disables "Done Signing" again. */
-  clearSignature(): void {
+  protected clearSignature(): void {
     if (!this.pad) {
       return;
     }
@@ -202,7 +202,7 @@ export class TermsSignaturePad {
    * Switches between drawing and typing the name; either way starts from an empty pad. Typing
    * takes the focus to the name field.
    */
-  toggleTyping(): void {
+  protected toggleTyping(): void {
     const typing = !this.typing();
     this.clearSignature();
     this.typing.set(typing);
@@ -216,7 +216,7 @@ export class TermsSignaturePad {
    * The typed name, its blanks trimmed and collapsed, is written on the pad in a script hand and
    * becomes the signature; no name, no signature.
    */
-  typeName(text: string): void {
+  protected typeName(text: string): void {
     this.typedName.set(text);
     if (!this.pad) {
       return;
@@ -228,7 +228,7 @@ export class TermsSignaturePad {
   }
 
   /** Enter in the name field: "Done Signing", once a name is there. */
-  saveTypedName(event: Event): void {
+  protected saveTypedName(event: Event): void {
     event.preventDefault();
     if (!this.disableSubmitProspect()) {
       this.saveSignature();
@@ -236,7 +236,7 @@ export class TermsSignaturePad {
   }
 
   /** Writes the signature into the record and closes with it. */
-  saveSignature(): string | null {
+  protected saveSignature(): string | null {
     const signature = this.signature();
     this.data.termsSignature = signature ?? '';
     this.dialogRef.close(signature ?? undefined);
@@ -244,7 +244,7 @@ export class TermsSignaturePad {
   }
 
   /** Closes without a signature. */
-  closeSignature(): void {
+  protected closeSignature(): void {
     this.dialogRef.close();
   }
 
