@@ -38,6 +38,7 @@ import { PlanCarousel, SLIDE_WINDOW, type PlanCarouselOptions } from './plan-car
 import { NearCards, planCarouselOptions, StartCard } from './plan-window';
 import { FailedLoad, LoadFocus } from './plans-load';
 import { askForPromoCode, PromoCodePrefetch } from './promo-code-entry';
+import { PromoLine } from './promo-line';
 import {
   clearClubChoices,
   rearmWizardSteps,
@@ -61,6 +62,7 @@ export type PlanRefreshReason = 'location' | 'promo';
     MatSelect,
     PlanCardView,
     PlanCarousel,
+    PromoLine,
   ],
   providers: [PlanOffers],
   templateUrl: './membership-plans-screen.html',
@@ -84,7 +86,7 @@ export class MembershipPlansScreen {
 
   private readonly carousel = viewChild(PlanCarousel);
   private readonly clubSelect = viewChild<MatSelect>('clubSelect');
-  private readonly promoControl = viewChild<ElementRef<HTMLElement>>('promoControl');
+  private readonly promoLine = viewChild(PromoLine);
   private readonly tryAgainButton = viewChild<ElementRef<HTMLElement>>('tryAgainButton');
 
   /** Copy of the sign-in record taken when the screen opens. */
@@ -156,7 +158,7 @@ export class MembershipPlansScreen {
     {
       loadFailed: () => this.loadFailed(),
       tryAgainButton: () => this.tryAgainButton()?.nativeElement,
-      promoControl: () => this.promoControl()?.nativeElement,
+      promoControl: () => this.promoLine()?.control(),
       clubSelect: () => this.clubSelect(),
     },
     this.injector,
