@@ -190,7 +190,7 @@ export class PlanCarousel {
   }
 
   /** Moves one slide back, at the navigation speed. */
-  previous(): void {
+  protected previous(): void {
     const api = this.embla;
     if (api && !api.canScrollPrev() && this.position() > 0) {
       // Moves made faster than they settle have reached the window's edge: it follows first.
@@ -201,7 +201,7 @@ export class PlanCarousel {
   }
 
   /** Moves one slide on, at the navigation speed. */
-  next(): void {
+  protected next(): void {
     const api = this.embla;
     if (api && !api.canScrollNext() && this.position() < this.count() - 1) {
       this.centreWindow(this.position(), () => this.embla?.scrollNext());
