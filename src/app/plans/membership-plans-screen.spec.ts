@@ -218,7 +218,7 @@ describe('MembershipPlansScreen', () => {
         await open({ offers: { gym: regularOffers() } });
         const select = await loader().getHarness(MatSelectHarness);
         expect(await select.getValueText()).toBe('Lakeside Plaza');
-        const options = () => screen['clubList'].options().map((club) => club.ClubName);
+        const options = () => screen['clubField'].list.options().map((club) => club.ClubName);
         expect(options()).toEqual(['Lakeside Plaza']);
         want(element('mat-form-field') as HTMLElement);
         expect(options()).toEqual(['cedar Park', 'Lakeside Plaza', 'Westfield Commons']);
@@ -241,7 +241,7 @@ describe('MembershipPlansScreen', () => {
       for (let turn = 0; turn < 12; turn++) {
         const field = element('mat-form-field.club');
         const lookAlike = element('.club-placeholder');
-        const options = screen['clubOptions']().map((club) => club.ClubName);
+        const options = screen['clubField'].options().map((club) => club.ClubName);
         const state = !field
           ? 'look-alike'
           : field.classList.contains('club-pending')

@@ -24,7 +24,6 @@ import { BusyIndicator } from '../ui/busy-indicator';
 import { DataService } from '../state/data-service';
 import { UserSelectionService } from '../state/user-selection-service';
 import { buttonLabelFor, planLabelFor, randomPlanImageList } from '../order/plan-catalogue';
-import { formatFee } from '../order/money';
 import type { PlanCard } from '../order/plan-card';
 import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
@@ -33,10 +32,13 @@ import { injectAfterPaint } from '../scheduling/after-paint';
 import { nextTask, taskSlices } from '../scheduling/task-slices';
 import { SingleDialog } from '../ui/single-dialog';
 import { ClubField, injectIdleWork } from './club-field-build';
+import { AvailableAddOns } from './available-add-ons';
+import { PlanCardView } from './plan-card-view';
 import { PlanCarousel, SLIDE_WINDOW, type PlanCarouselOptions } from './plan-carousel';
 import { NearCards, planCarouselOptions, StartCard } from './plan-window';
 import { FailedLoad, LoadFocus } from './plans-load';
 import { askForPromoCode, PromoCodePrefetch } from './promo-code-entry';
+import { PromoLine } from './promo-line';
 import {
   clearClubChoices,
   rearmWizardSteps,
@@ -51,7 +53,17 @@ export type PlanRefreshReason = 'location' | 'promo';
 /** The club, the promo code and the membership plan to buy, as a carousel of plan cards. */
 @Component({
   selector: 'app-membership-plans',
-  imports: [BusyIndicator, MatFormField, MatLabel, MatOption, MatSelect, PlanCarousel],
+  imports: [
+    AvailableAddOns,
+    BusyIndicator,
+    MatFormField,
+    MatLabel,
+    MatOption,
+    MatSelect,
+    PlanCardView,
+    PlanCarousel,
+    PromoLine,
+  ],
   providers: [PlanOffers],
   templateUrl: './membership-plans-screen.html',
   styleUrl: './membership-plans-screen.scss',
@@ -74,7 +86,7 @@ export class MembershipPlansScreen {
 
   private readonly carousel = viewChild(PlanCarousel);
   private readonly clubSelect = viewChild<MatSelect>('clubSelect');
-  private readonly promoControl = viewChild<ElementRef<HTMLElement>>('promoControl');
+  private readonly promoLine = viewChild(PromoLine);
   private readonly tryAgainButton = viewChild<ElementRef<HTMLElement>>('tryAgainButton');
 
   /** Copy of the sign-in record taken when the screen opens. */
@@ -88,21 +100,17 @@ export class MembershipPlansScreen {
   /** A load is running: only the busy indicator shows. */
   readonly loading = signal(true);
   /** The cards of the last load, built as the carousel comes to them. */
-  readonly cardRow = signal(PlanCardRow.EMPTY);
+  protected readonly cardRow = signal(PlanCardRow.EMPTY);
   /** Every card of the last load once all are built: the list the wizard is given. */
   readonly plans = signal<PlanCard[]>([]);
-  /** The `id` of the selected card. */
   readonly selectedCardId = signal<string | undefined>(undefined);
-  /** The selected card. */
   readonly selectedCardObject = signal<PlanCard | undefined>(undefined);
   /** "Your current plan" or "Choose your plan". */
-  readonly planLabel = computed(() => planLabelFor(this.selectedCardObject()));
+  protected readonly planLabel = computed(() => planLabelFor(this.selectedCardObject()));
   /** "YOUR PLAN" or "SELECT PLAN". */
-  readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
+  protected readonly buttonLabel = computed(() => buttonLabelFor(this.selectedCardObject()));
   /** The add-ons offered with the selected card; none when it offers none. */
   protected readonly selectedAddOns = computed(() => this.selectedCardObject()?.addOnList ?? []);
-  /** The enrollment fees' text beside their "$". */
-  protected readonly formatFee = formatFee;
   /**
    * The card selected after a load: the first card, except on the screen's opening load when the
    * person comes back from the wizard (Back, "Change Plan"), which centres the card chosen then.
@@ -113,17 +121,11 @@ export class MembershipPlansScreen {
   /** The card the carousel shows or is moving to. */
   private readonly shownCard = computed(() => this.carousel()?.position() ?? 0);
   /** Which cards are drawn: the ones near the shown card, more of them frame after frame. */
-  private readonly nearCards = new NearCards(
+  protected readonly nearCards = new NearCards(
     () => this.shownCard(),
     this.afterPaint,
     this.injector,
   );
-  /** The first paint of a load is over: what lies below the shown card is drawn. */
-  protected readonly pastFirstPaint = this.nearCards.pastFirstPaint;
-  /** The card at `index` is close enough to the shown one to be drawn. */
-  protected isNear(index: number): boolean {
-    return this.nearCards.isNear(index);
-  }
   /** Pictures for offers of no known tier. */
   readonly randomPlanImageList = randomPlanImageList;
   /** The carousel settings; the start card is read when the carousel starts or is reset. */
@@ -156,20 +158,15 @@ export class MembershipPlansScreen {
     {
       loadFailed: () => this.loadFailed(),
       tryAgainButton: () => this.tryAgainButton()?.nativeElement,
-      promoControl: () => this.promoControl()?.nativeElement,
+      promoControl: () => this.promoLine()?.control(),
       clubSelect: () => this.clubSelect(),
     },
     this.injector,
   );
   /** The club field, built in idle moments. */
-  private readonly clubField = new ClubField(() => this.locSelected(), this.idleWork);
+  protected readonly clubField = new ClubField(() => this.locSelected(), this.idleWork);
   /** The clubs, sorted by name. */
   readonly gymLocations = this.clubField.locations;
-  protected readonly clubList = this.clubField.list;
-  protected readonly clubsLoaded = this.clubField.loaded;
-  protected readonly clubFieldShown = this.clubField.shown;
-  protected readonly clubOptions = this.clubField.options;
-  protected readonly selectedClubName = this.clubField.selectedName;
   /** The load that failed, repeated by "Try again". */
   private readonly failedLoad = new FailedLoad();
   /** How many loads have started; only the last one's answer is shown. */
@@ -194,7 +191,7 @@ export class MembershipPlansScreen {
   }
 
   /** True when no promo code is in force. */
-  isGym(): boolean {
+  protected isGym(): boolean {
     return isGymCode(this.promoCode());
   }
 
@@ -368,7 +365,7 @@ export class MembershipPlansScreen {
   }
 
   /** Asks for a promo code and, when one is given, reloads the offers under it. */
-  openDialog(): Promise<void> {
+  protected openDialog(): Promise<void> {
     return askForPromoCode(this.promoCodeDialog, this.idleWork, (code) => {
       this.promoCode.set(code);
       this.loadFocus.next = 'promo';

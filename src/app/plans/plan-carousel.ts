@@ -14,6 +14,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { emblaEngine } from './embla-engine';
 
 /** Carousel settings: Embla's own, plus whether a drag may pull past the first or last card. */
 export interface PlanCarouselOptions extends EmblaOptionsType {
@@ -31,18 +32,24 @@ export function startingAt(
   });
 }
 
-// Replaces Embla's rubber band at the ends by a hard stop: the target and the location are held
-// within the scroll limit on every animation step. The engine is rebuilt on every re-init, so
-// this is applied again after each one.
-function holdAtEnds(api: EmblaCarouselType): void {
-  const { limit, target, location, previousLocation, scrollBounds } = api.internalEngine();
-  scrollBounds.constrain = () => {
-    for (const vector of [target, location, previousLocation]) {
-      if (limit.reachedAny(vector.get())) {
-        vector.set(limit.constrain(vector.get()));
+/**
+ * Replaces Embla's rubber band at the ends by a hard stop: the positions are held within the scroll
+ * limit on every animation step. The engine is rebuilt on every re-init, so this is applied again
+ * after each one; an engine without the parts it needs keeps Embla's own ends.
+ */
+export function holdAtEnds(api: EmblaCarouselType): void {
+  const engine = emblaEngine(api);
+  if (!engine) {
+    return;
+  }
+  const { limit, positions } = engine;
+  engine.replaceEndStep(() => {
+    for (const position of positions) {
+      if (limit.reachedAny(position.get())) {
+        position.set(limit.constrain(position.get()));
       }
     }
-  };
+  });
 }
 
 /** Up to this many slides, the position shows as dots; beyond, as "2 of 40". */
@@ -183,7 +190,7 @@ export class PlanCarousel {
   }
 
   /** Moves one slide back, at the navigation speed. */
-  previous(): void {
+  protected previous(): void {
     const api = this.embla;
     if (api && !api.canScrollPrev() && this.position() > 0) {
       // Moves made faster than they settle have reached the window's edge: it follows first.
@@ -194,7 +201,7 @@ export class PlanCarousel {
   }
 
   /** Moves one slide on, at the navigation speed. */
-  next(): void {
+  protected next(): void {
     const api = this.embla;
     if (api && !api.canScrollNext() && this.position() < this.count() - 1) {
       this.centreWindow(this.position(), () => this.embla?.scrollNext());
