@@ -207,7 +207,7 @@ export class PurchaseInfoStep implements OnInit {
         this.dataService.setSkipUserInfo(true);
       }
     } finally {
-      this.dataService.userInfoLoading.next(false);
+      this.dataService.stepLoading.loaded('info');
     }
   }
 
