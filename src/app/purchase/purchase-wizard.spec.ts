@@ -28,6 +28,7 @@ import { DataService } from '../state/data-service';
 import { LOADING_STEPS } from '../state/step-loading';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
+import { STEPPER_CLASS } from '../ui/material-internals';
 import { PurchaseWizard } from './purchase-wizard';
 import { PlanStepContent } from './plan-step-content';
 import { StepFrame } from './step-frame';
@@ -679,7 +680,7 @@ describe('PurchaseWizard', () => {
       const step = await selectedStep();
       const buttons = await step.getAllHarnesses(MatButtonHarness);
       const element: HTMLElement = fixture.nativeElement;
-      const panel = element.querySelector('.mat-horizontal-stepper-content-current')!;
+      const panel = element.querySelector(`.${STEPPER_CLASS.shownContent}`)!;
       return {
         buttons: await Promise.all(buttons.map((b) => b.getText())),
         heading: panel.querySelector('h2')?.textContent?.trim() ?? null,
