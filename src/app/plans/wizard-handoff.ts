@@ -6,6 +6,7 @@ import { offersPlanAddOns } from '../order/plan-catalogue';
 import type { PlanCardRow } from '../order/plan-cards';
 import type { Identifier } from '../data/records';
 import type { DataService } from '../state/data-service';
+import { LOADING_STEPS } from '../state/step-loading';
 import type { UserSelectionService } from '../state/user-selection-service';
 import { SLIDE_WINDOW } from './plan-carousel';
 
@@ -19,17 +20,7 @@ export function clearClubChoices(selection: UserSelectionService): void {
 
 /** Sets every wizard step that is not skipped loading again, for the offers about to load. */
 export function rearmWizardSteps(data: DataService): void {
-  const steps = [
-    [data.SkipPtPlan, data.ptLoading],
-    [data.SkipAddOns, data.addOnLoading],
-    [data.SkipUserInfo, data.userInfoLoading],
-    [data.SkipPaymentMethod, data.paymentMethodLoading],
-  ] as const;
-  for (const [skip, stepLoading] of steps) {
-    if (!skip.value) {
-      stepLoading.next(true);
-    }
-  }
+  data.stepLoading.restart(LOADING_STEPS);
 }
 
 /** Records `card` and `club` for the wizard, and points the family to the plan. */

@@ -30,33 +30,34 @@ const SLIDE_INDICATOR_URL: AssetIconPath = 'assets/images/icon-slideIndicator.sv
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartPriceBreakdown {
+  /** The order as priced from the selections. */
+  protected readonly order = inject(OrderState).order;
+
   /** Flipped by the wizard: every change (and the first binding) closes the panel. */
   readonly closeCart = input<unknown>(false);
   /** The panel's new open state after each toggle by the person. */
   readonly cartBreakdownToggled = output<boolean>();
 
   /** The panel is open. */
-  readonly isOpen = signal(false);
-  /** The order as priced from the selections. */
-  protected readonly order = inject(OrderState).order;
+  protected readonly isOpen = signal(false);
   /** The totals' inputs. */
-  readonly inputs = computed(() => this.order().inputs);
+  protected readonly inputs = computed(() => this.order().inputs);
   /** The totals. */
-  readonly totals = computed(() => this.order().totals);
+  private readonly totals = computed(() => this.order().totals);
   /** The plan's title. */
-  readonly planName = computed(() => this.order().plan?.title ?? '');
+  protected readonly planName = computed(() => this.order().plan?.title ?? '');
   /** The selected personal-training package. */
-  readonly ptPlan = computed(() => this.order().ptPlan);
+  protected readonly ptPlan = computed(() => this.order().ptPlan);
   /** The package's line: its sessions, and its months when the package gives them. */
-  readonly ptLabel = computed(() => ptPackageLabel(this.ptPlan(), 'panel'));
+  protected readonly ptLabel = computed(() => ptPackageLabel(this.ptPlan(), 'panel'));
   /** The chosen child-care bundle, as the plan offers it. */
-  readonly playnook = computed(() => this.order().playnook);
+  protected readonly playnook = computed(() => this.order().playnook);
   /** The chosen guest-privileges bundle, as the plan offers it. */
-  readonly guestPrivilege = computed(() => this.order().guestPrivilege);
+  protected readonly guestPrivilege = computed(() => this.order().guestPrivilege);
   /** The family members. */
-  readonly selectedFamilyAddOns = computed(() => this.order().family);
+  private readonly selectedFamilyAddOns = computed(() => this.order().family);
   /** There are family members. */
-  readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
+  protected readonly hasFamilyAddOns = computed(() => this.selectedFamilyAddOns().length > 0);
 
   /** The amount due now as shown: "$0" unless the purchase is a new membership. */
   protected readonly dueNowText = computed(() => this.order().dueNowText);
@@ -92,14 +93,14 @@ export class CartPriceBreakdown {
   }
 
   /** Opens or closes the panel and reports its new state. */
-  toggleOpen(): void {
+  protected toggleOpen(): void {
     const open = !this.isOpen();
     this.isOpen.set(open);
     this.cartBreakdownToggled.emit(open);
   }
 
   /** Closes the panel without reporting it. */
-  toggleClose(): void {
+  private toggleClose(): void {
     this.isOpen.set(false);
   }
 }

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { STEPPER_CLASS } from '../ui/material-internals';
 
 /** Where the person is: the selected header and how many headers the strip holds. */
 interface Position {
@@ -40,7 +41,7 @@ export function labelsFit(strip: number, headers: readonly { label: number; icon
  * strip): the range over the text itself, inside the label's inner box.
  */
 function textWidth(label: Element | null): number {
-  const text = label?.querySelector('.mat-step-text-label') ?? label;
+  const text = label?.querySelector(`.${STEPPER_CLASS.textLabel}`) ?? label;
   if (!text) {
     return 0;
   }
@@ -88,7 +89,7 @@ export class CurrentStepInView {
       if (!view || !('ResizeObserver' in view)) {
         return;
       }
-      const strip = this.host.querySelector('.mat-horizontal-stepper-header-container');
+      const strip = this.host.querySelector(`.${STEPPER_CLASS.headerStrip}`);
       const observer = new view.ResizeObserver(() => this.follow(true));
       observer.observe(strip ?? this.host);
       destroyRef.onDestroy(() => observer.disconnect());
@@ -98,9 +99,9 @@ export class CurrentStepInView {
   // Reads no layout unless the selection or the steps changed, or the strip was resized: this
   // runs after every render of the app.
   private follow(resized = false): void {
-    const strip = this.host.querySelector<HTMLElement>('.mat-horizontal-stepper-header-container');
+    const strip = this.host.querySelector<HTMLElement>(`.${STEPPER_CLASS.headerStrip}`);
     const headers = strip
-      ? Array.from(strip.querySelectorAll<HTMLElement>('.mat-step-header'))
+      ? Array.from(strip.querySelectorAll<HTMLElement>(`.${STEPPER_CLASS.header}`))
       : [];
     const header = headers.find((element) => element.getAttribute('aria-selected') === 'true');
     if (!strip || !header) {
@@ -119,8 +120,8 @@ export class CurrentStepInView {
       !labelsFit(
         strip.clientWidth,
         headers.map((element) => ({
-          label: textWidth(element.querySelector('.mat-step-label')),
-          icon: element.querySelector('.mat-step-icon')?.getBoundingClientRect().width ?? 0,
+          label: textWidth(element.querySelector(`.${STEPPER_CLASS.label}`)),
+          icon: element.querySelector(`.${STEPPER_CLASS.icon}`)?.getBoundingClientRect().width ?? 0,
         })),
       ),
     );

@@ -25,8 +25,10 @@ import type { PlanCard } from '../order/plan-card';
 import type { PtPackageCard } from '../order/pt-package-card';
 import { APP_SETTINGS, type AppSettings } from '../settings';
 import { DataService } from '../state/data-service';
+import { LOADING_STEPS } from '../state/step-loading';
 import { UserSelectionService } from '../state/user-selection-service';
 import { AnalyticsService } from '../ui/analytics';
+import { STEPPER_CLASS } from '../ui/material-internals';
 import { PurchaseWizard } from './purchase-wizard';
 import { PlanStepContent } from './plan-step-content';
 import { StepFrame } from './step-frame';
@@ -205,10 +207,9 @@ describe('PurchaseWizard', () => {
   }
 
   function finishLoading() {
-    data.ptLoading.next(false);
-    data.addOnLoading.next(false);
-    data.userInfoLoading.next(false);
-    data.paymentMethodLoading.next(false);
+    for (const step of LOADING_STEPS) {
+      data.stepLoading.loaded(step);
+    }
   }
 
   async function open() {
@@ -344,20 +345,25 @@ describe('PurchaseWizard', () => {
       expect(await labels()).toEqual(['Plan', 'Add-Ons', 'Info', 'Payment', 'Purchase']);
       expect(stub(PtStub)).toBeUndefined();
       expect(data.ptLoading.value).toBe(false);
-      data.addOnLoading.next(false);
-      data.userInfoLoading.next(false);
-      data.paymentMethodLoading.next(false);
+      data.stepLoading.loaded('addOns');
+      data.stepLoading.loaded('info');
+      data.stepLoading.loaded('payment');
       await fixture.whenStable();
       expect(wizard.loading()).toBe(false);
     });
 
-    it.each(['ptLoading', 'addOnLoading', 'userInfoLoading', 'paymentMethodLoading'] as const)(
+    it.each([
+      ['ptLoading', 'pt'],
+      ['addOnLoading', 'addOns'],
+      ['userInfoLoading', 'info'],
+      ['paymentMethodLoading', 'payment'],
+    ] as const)(
       'stays loading while %s is set, and loads again when it is set again',
-      async (flag) => {
+      async (_flag, step) => {
         await openLoaded();
-        data[flag].next(true);
+        data.stepLoading.restart([step]);
         expect(wizard.loading()).toBe(true);
-        data[flag].next(false);
+        data.stepLoading.loaded(step);
         expect(wizard.loading()).toBe(false);
       },
     );
@@ -674,7 +680,7 @@ describe('PurchaseWizard', () => {
       const step = await selectedStep();
       const buttons = await step.getAllHarnesses(MatButtonHarness);
       const element: HTMLElement = fixture.nativeElement;
-      const panel = element.querySelector('.mat-horizontal-stepper-content-current')!;
+      const panel = element.querySelector(`.${STEPPER_CLASS.shownContent}`)!;
       return {
         buttons: await Promise.all(buttons.map((b) => b.getText())),
         heading: panel.querySelector('h2')?.textContent?.trim() ?? null,

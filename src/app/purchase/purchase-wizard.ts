@@ -30,6 +30,7 @@ import { PtAddOnStepState } from './pt/pt-add-on-step-state';
 import { OrderState } from '../state/order-state';
 import { WizardHostData } from '../state/wizard-host-data';
 import { AnalyticsService, ScreenName } from '../ui/analytics';
+import { STEPPER_CLASS } from '../ui/material-internals';
 import { confirmWarning } from '../ui/warning-dialog';
 import { CurrentStepInView } from './current-step-in-view';
 import { PlanStepContent } from './plan-step-content';
@@ -110,7 +111,7 @@ export class PurchaseWizard implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly address = inject(WizardAddress);
   protected readonly panels = inject(PricePanels);
-  private readonly stepLoading = inject(WizardLoading);
+  private readonly wizardLoading = inject(WizardLoading);
   protected readonly present = inject(PresentSteps);
 
   private readonly stepper = viewChild(MatStepper);
@@ -127,18 +128,18 @@ export class PurchaseWizard implements AfterViewInit {
   };
 
   /** The wizard opens on the Plan step, before the other steps exist. */
-  protected readonly planFirst = this.stepLoading.planFirst;
+  protected readonly planFirst = this.wizardLoading.planFirst;
   /** The steps are still loading. */
-  readonly loading = this.stepLoading.loading;
+  readonly loading = this.wizardLoading.loading;
   /** Family add-ons are not offered: the chosen plan changes an existing contract. */
   readonly skipFao = this.present.skipFao;
   /** The steps present, in order; their positions are the stepper's indexes. */
-  readonly presentSteps = this.present.steps;
+  private readonly presentSteps = this.present.steps;
   /**
    * The personal-training path with its step left out has nothing to sell: no plan, no package.
    * The wizard then says so instead of asking for details and payment for nothing.
    */
-  readonly nothingToBuy = computed(
+  protected readonly nothingToBuy = computed(
     () =>
       !this.loading() &&
       this.present.skipGymPlan() &&
@@ -169,7 +170,7 @@ export class PurchaseWizard implements AfterViewInit {
     });
     // Known from the plan chosen: the Plan step shows before the other steps have loaded.
     this.present.followChosenPlan();
-    this.stepLoading.start(() => this.stepsLoaded());
+    this.wizardLoading.start(() => this.stepsLoaded());
   }
 
   /** First display: the family list if there is one, and only position 0 completed. */
@@ -190,7 +191,7 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** SAVE AND CONTINUE of the Plan step. */
   protected continueFromPlan(): void {
-    if (this.stepLoading.deferredUntilLoaded(() => this.continueFromPlan())) {
+    if (this.wizardLoading.deferredUntilLoaded(() => this.continueFromPlan())) {
       return;
     }
     this.advance();
@@ -215,8 +216,8 @@ export class PurchaseWizard implements AfterViewInit {
   }
 
   /** Throws a selection away (asking first when there is one) and moves on. */
-  async decline(kind: DeclineKind): Promise<void> {
-    if (this.stepLoading.deferredUntilLoaded(() => void this.decline(kind))) {
+  protected async decline(kind: DeclineKind): Promise<void> {
+    if (this.wizardLoading.deferredUntilLoaded(() => void this.decline(kind))) {
       return;
     }
     const step = this.declinable[kind];
@@ -314,12 +315,12 @@ export class PurchaseWizard implements AfterViewInit {
 
   /** The step's markup has been created. */
   protected isPrepared(step: WizardStep): boolean {
-    return this.stepLoading.isPrepared(step);
+    return this.wizardLoading.isPrepared(step);
   }
 
   /** Creates the markup of the step at `index` now, and of the step after it once idle. */
   private prepareFrom(index: number): void {
-    this.stepLoading.prepareWithNext(
+    this.wizardLoading.prepareWithNext(
       this.presentSteps()[index],
       () => this.presentSteps()[(this.stepper()?.selectedIndex ?? index) + 1],
     );
@@ -339,7 +340,7 @@ export class PurchaseWizard implements AfterViewInit {
       () => {
         this.showAddressedStep();
         this.checkScrollCompletion();
-        this.stepLoading.runDeferred();
+        this.wizardLoading.runDeferred();
       },
       { injector: this.injector },
     );
@@ -375,7 +376,7 @@ export class PurchaseWizard implements AfterViewInit {
     afterNextRender(
       () => {
         const label = this.host.nativeElement.querySelector<HTMLElement>(
-          '.mat-step-header[aria-selected="true"] .mat-step-label',
+          `.${STEPPER_CLASS.header}[aria-selected="true"] .${STEPPER_CLASS.label}`,
         );
         label?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
       },

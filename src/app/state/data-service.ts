@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthenticationData, GymLocation, MemberStatus } from '../data/records';
 import type { PlanCard } from '../order/plan-card';
+import { StepLoading } from './step-loading';
 
 /** The flow's control state: skip and loading flags, sign-in record, clubs, plans, status. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +18,7 @@ export class DataService {
   private readonly gymPlans = new BehaviorSubject<PlanCard[] | null>(null);
   private readonly memberStatus = new BehaviorSubject<MemberStatus | null>(null);
 
+  // The four loading flags below are written through `stepLoading` only.
   /** The personal-training step is still loading. */
   readonly ptLoading = new BehaviorSubject<boolean>(true);
   /** The add-ons step is still loading. */
@@ -29,6 +31,13 @@ export class DataService {
   readonly scrollPtPromoCode = new BehaviorSubject<boolean>(false);
   /** At least one HTTP request is in flight. */
   readonly waitNotificationService = new BehaviorSubject<boolean>(false);
+  /** Says when a wizard step has loaded, and sets the steps loading again. */
+  readonly stepLoading = new StepLoading({
+    pt: { loading: this.ptLoading, skipped: this.skipPtPlan },
+    addOns: { loading: this.addOnLoading, skipped: this.skipAddOns },
+    info: { loading: this.userInfoLoading, skipped: this.skipUserInfo },
+    payment: { loading: this.paymentMethodLoading, skipped: this.skipPaymentMethod },
+  });
 
   /** The wizard leaves out its plan step. */
   get SkipGymPlan(): BehaviorSubject<boolean> {

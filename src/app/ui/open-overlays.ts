@@ -1,9 +1,10 @@
+import { OVERLAY_CLASS } from './material-internals';
+
 // The CDK overlays on screen, read from the page rather than from the overlay services, so that
 // watching them loads none of the overlay code: the dialogs, select panels and date pickers bring
-// it with them. The class names are the CDK's styling hooks; open-overlays.spec.ts opens a real
-// dialog, select panel and date picker and fails when they change.
-const PANE = 'cdk-overlay-pane';
-const BACKDROP = 'cdk-overlay-backdrop';
+// it with them. The class names are the CDK's styling hooks (see material-internals.ts).
+const PANE = OVERLAY_CLASS.pane;
+const BACKDROP = OVERLAY_CLASS.backdrop;
 
 /** The DOM standard's key code of Escape, which the Material panels still read. */
 const ESCAPE_KEY_CODE = 27;

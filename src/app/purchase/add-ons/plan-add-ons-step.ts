@@ -172,7 +172,7 @@ export class PlanAddOnsStep implements OnInit {
       });
     }
     // Cleared at once: the member's services may still be on their way.
-    this.dataService.addOnLoading.next(false);
+    this.dataService.stepLoading.loaded('addOns');
   }
 
   private async processPlan(plan: PlanCard | null): Promise<void> {

@@ -204,7 +204,7 @@ export class PurchaseInfoStep implements OnInit {
         this.dataService.setSkipUserInfo(true);
       }
     } finally {
-      this.dataService.userInfoLoading.next(false);
+      this.dataService.stepLoading.loaded('info');
     }
   }
 

@@ -229,7 +229,7 @@ export class PurchasePaymentStep implements OnInit {
         this.patchCreditPaymentInfo(stored.paymentMethod);
       }
     } finally {
-      this.dataService.paymentMethodLoading.next(false);
+      this.dataService.stepLoading.loaded('payment');
     }
   }
 

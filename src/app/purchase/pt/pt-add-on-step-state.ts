@@ -25,7 +25,7 @@ export class PtAddOnStepState {
   constructor() {
     // Without the setting the step is never created: there is nothing for the wizard to wait for.
     if (!inject(APP_SETTINGS).offerPersonalTrainingStep) {
-      this.dataService.ptLoading.next(false);
+      this.dataService.stepLoading.loaded('pt');
     }
   }
 

@@ -160,7 +160,7 @@ export class PtAddOnStep implements OnInit {
       this.failLoad(error);
       return;
     }
-    this.dataService.ptLoading.next(false);
+    this.dataService.stepLoading.loaded('pt');
   }
 
   /** A tap on a package card: picks it, or undoes the pick when it is the picked one. */
@@ -286,6 +286,6 @@ export class PtAddOnStep implements OnInit {
     console.error('personal training packages could not be loaded', error);
     this.loadFailed.set(true);
     this.keepPickShown();
-    this.dataService.ptLoading.next(false);
+    this.dataService.stepLoading.loaded('pt');
   }
 }
