@@ -1,6 +1,6 @@
 // Builds the app with `ng build` (every argument is passed on), then finishes what the builder
-// leaves for start-up: the start scripts and the plans screen's are merged into a chunk each (see
-// start-chunks.mjs), index.html asks for every script the app starts with (see
+// leaves for start-up, for the code the start-up module (src/app/start-up.ts) names: the start
+// scripts and the merged screen's are merged into a chunk each (see start-chunks.mjs), index.html asks for every script the app starts with (see
 // preloadStartScripts), and the scripts that run before the first screen shows are marked for
 // eager compilation (see compileHints). This is the build the host gets (`npm run build`), and
 // the one the browser tests and the bench measure.
@@ -22,7 +22,7 @@ import { START_UP_SOURCE, startUp } from './start-up.mjs';
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
  * function of the file on the thread that streams it in, instead of each one on the page's only
- * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
+ * thread the first time it runs. On a slow phone that first-run compiling is the biggest part of
  * the work before the first card: the framework's and the first screen's code all run at start.
  * The start scripts carry it (and what the first screen fetches once painted), and so does the
  * code of a screen fetched ahead while the person reads the first one: it is then compiled off
@@ -98,8 +98,8 @@ export function compileHints(dir, files) {
  * run (its static imports, all the way down), and for each of the scripts it fetches at once
  * whatever the screen (`fetchedAtOnce`) with their static imports, that the page does not ask for
  * yet. The builder preloads at most ten of the first kind, the least deep first; the others, the
- * framework's core among them, were found only once the script importing them had arrived, one
- * round trip after another. Returns the scripts added.
+ * framework's core among them, would be found only once the script importing them had arrived,
+ * one round trip after another. Returns the scripts added.
  */
 export function preloadStartScripts(dir, fetchedAtOnce = []) {
   const indexFile = join(dir, 'index.html');
