@@ -1,6 +1,6 @@
 // Builds the app with `ng build` (every argument is passed on), then finishes what the builder
-// leaves for start-up: the start scripts and the plans screen's are merged into a chunk each (see
-// start-chunks.mjs), index.html asks for every script the app starts with (see
+// leaves for start-up, for the code the start-up module (src/app/start-up.ts) names: the start
+// scripts and the merged screen's are merged into a chunk each (see start-chunks.mjs), index.html asks for every script the app starts with (see
 // preloadStartScripts), and the scripts that run before the first screen shows are marked for
 // eager compilation (see compileHints). This is the build the host gets (`npm run build`), and
 // the one the browser tests and the bench measure.
@@ -17,11 +17,12 @@ import {
   staticClosure,
 } from './dist-files.mjs';
 import { mergeStartChunks } from './start-chunks.mjs';
+import { START_UP_SOURCE, startUp } from './start-up.mjs';
 
 /**
  * The magic comment that makes Chromium (136 and later, so also the host's WebView) compile every
  * function of the file on the thread that streams it in, instead of each one on the page's only
- * thread the first time it runs. On a slow phone that first-run compiling was the biggest part of
+ * thread the first time it runs. On a slow phone that first-run compiling is the biggest part of
  * the work before the first card: the framework's and the first screen's code all run at start.
  * The start scripts carry it (and what the first screen fetches once painted), and so does the
  * code of a screen fetched ahead while the person reads the first one: it is then compiled off
@@ -32,29 +33,13 @@ import { mergeStartChunks } from './start-chunks.mjs';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The module main.ts fetches the framework and the app with, by its source file: main.ts imports
- * nothing statically, so that it can ask for the first screen's code before the framework runs.
+ * What starts first, by source files, from the start-up module (src/app/start-up.ts), which
+ * main.ts and the route table load the same code through.
  */
-export const START_MODULE = 'src/start.ts';
-
-/** The screens main.ts asks for before the framework starts, by their source files. */
-export const START_SCREENS = [
-  'src/app/plans/membership-plans-screen.ts',
-  'src/app/shell/landing-page.ts',
-];
-
-/**
- * The start screens whose code is merged into one chunk (see start-chunks.mjs), by their source
- * files: the plans screen, which "gym" opens with. The other start screens' code (the landing
- * page's few kB) stays out of it, so that they load only what they show.
- */
-export const MERGED_SCREENS = ['src/app/plans/membership-plans-screen.ts'];
-
-/**
- * The screens whose code a start screen fetches ahead at an idle moment (their route's
- * `preloadOn`), by their source files.
- */
-export const SCREENS_FETCHED_AHEAD = ['src/app/purchase/purchase-wizard.ts'];
+const START_MODULE = startUp.START_MODULE.source;
+const START_SCREENS = startUp.START_SCREENS.map((code) => code.source);
+const MERGED_SCREENS = startUp.MERGED_SCREENS.map((code) => code.source);
+const SCREENS_FETCHED_AHEAD = startUp.SCREENS_FETCHED_AHEAD.map((code) => code.source);
 
 /** The chunk of a screen's `source`, found in the bundler's `stats`. */
 function screenChunk(stats, source) {
@@ -113,8 +98,8 @@ export function compileHints(dir, files) {
  * run (its static imports, all the way down), and for each of the scripts it fetches at once
  * whatever the screen (`fetchedAtOnce`) with their static imports, that the page does not ask for
  * yet. The builder preloads at most ten of the first kind, the least deep first; the others, the
- * framework's core among them, were found only once the script importing them had arrived, one
- * round trip after another. Returns the scripts added.
+ * framework's core among them, would be found only once the script importing them had arrived,
+ * one round trip after another. Returns the scripts added.
  */
 export function preloadStartScripts(dir, fetchedAtOnce = []) {
   const indexFile = join(dir, 'index.html');
@@ -183,11 +168,17 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const dir = join(out, 'browser');
   const statsFile = join(out, 'stats.json');
   const stats = await mergeStartChunks(dir, JSON.parse(readFileSync(statsFile, 'utf8')), {
+    entry: [START_UP_SOURCE],
     start: [START_MODULE],
     screens: MERGED_SCREENS,
     apart: START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
   });
   writeFileSync(statsFile, JSON.stringify(stats, null, 2));
+  const entryImports = staticClosure(dir, [chunkOf(stats, 'src/main.ts')]);
+  if (entryImports.length) {
+    // It would run only once they had arrived, and the first screen's code be asked for late.
+    throw new Error(`the entry script imports ${entryImports.join(', ')} statically`);
+  }
   const preloaded = preloadStartScripts(dir, [screenChunk(stats, START_MODULE)]);
   console.log(`module preloads added: ${preloaded.join(', ') || 'none'}`);
   const hinted = compileHints(dir, startScripts(dir, stats));

@@ -13,6 +13,7 @@ export interface BuildStats {
 }
 /** What the merge puts together, by source files (see start-chunks.mjs). */
 export interface MergedCode {
+  entry?: string[];
   start?: string[];
   screens?: string[];
   apart?: string[];

@@ -1,10 +1,9 @@
 // Merges the builder's start chunks. The bundler splits the code by the set of lazy entries that
-// share it, so the page started from 18 scripts and the plans screen came in 7 more, some of them
-// a few hundred bytes: on a slow phone every module costs its own request, compile and
-// instantiation tasks, and the first card waited on ~25 of them. Here the scripts the entry
-// script imports (always loaded together, before anything else runs) become one chunk, and each
-// merged screen's code (its chunk with what it imports beyond the start, except what the other
-// start screens import too) one more. The other lazy chunks stay as the bundler split them,
+// share it, and on a slow phone every module costs its own request, compile and instantiation
+// tasks before the first card. Here the scripts the entry script needs at start (the framework
+// it imports, or the start module it fetches, with their static imports) become one chunk, and
+// each merged screen's code (its chunk with what it imports beyond the start, except what the
+// other start screens import too) one more. The other lazy chunks stay as the bundler split them,
 // importing from the merged ones.
 //
 // The scripts are re-bundled with rolldown (the builder's own chunk optimiser), taking the
@@ -18,6 +17,7 @@ import { chunkOf, staticClosure } from './dist-files.mjs';
 
 const ENTRY_SCRIPT = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[\w.-]+\.js">\n?/g;
+const BARE_IMPORT = /import\s*"\.\/([\w.-]+\.js)";?/g;
 const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=[\w.-]+\.map\s*$/;
 
 /** The chunk of `source` in the bundler's `stats`, with what it imports statically. */
@@ -29,27 +29,61 @@ function screenCode(dir, stats, source) {
   return [chunk, ...staticClosure(dir, [chunk])];
 }
 
+/** The chunks of `dir` that hold the source module `source`, by the bundler's `stats`. */
+function chunksHolding(stats, source) {
+  const files = Object.entries(stats.outputs)
+    .filter(([path, output]) => path.endsWith('.js') && output.inputs[source])
+    .map(([path]) => path.replace(/^browser\//, ''));
+  if (!files.length) {
+    throw new Error(`no chunk holds ${source} in the bundler's stats`);
+  }
+  return files;
+}
+
+/**
+ * The chunks the bundler gives no source module of ours: its runtime helpers, which only define
+ * functions. It links the entry script to them as soon as the entry script imports anything.
+ */
+function helperChunks(stats) {
+  return new Set(
+    Object.entries(stats.outputs)
+      .filter(([path, output]) => path.endsWith('.js') && !Object.keys(output.inputs).length)
+      .map(([path]) => path.replace(/^browser\//, '')),
+  );
+}
+
 /**
  * The merged sets of `dir`'s scripts, each a file name to its set's name: the entry script's
  * static imports with the chunks of the `start` modules (source files, found in the bundler's
  * `stats`: what the entry script fetches first, whatever the screen) and their static imports
- * (`start`), then each of `screens` with its static imports not in an earlier set. What the code
- * of the screens `apart` imports stays out of the screens' sets: a screen kept apart loads none
- * of a merged screen's code (it would load the whole merged chunk for one module it shares).
+ * (`start`), then each of `screens` with its static imports not in an earlier set. The chunks of
+ * the source modules `entry` (the start-up module, whose loaders the entry script calls) are in
+ * no set: re-bundled, they join the entry script, which so imports nothing of the start chunk.
+ * What the code of the screens `apart` imports stays out of the screens' sets: a screen kept
+ * apart loads none of a merged screen's code (it would load the whole merged chunk for one
+ * module it shares).
  */
-export function mergedSets(dir, entry, stats, { start = [], screens = [], apart = [] }) {
+export function mergedSets(
+  dir,
+  entryScript,
+  stats,
+  { entry = [], start = [], screens = [], apart = [] },
+) {
   const sets = new Map();
+  const withEntry = new Set(entry.flatMap((source) => chunksHolding(stats, source)));
   const startCode = [
-    ...staticClosure(dir, [entry]),
+    ...staticClosure(dir, [entryScript]),
     ...start.flatMap((source) => screenCode(dir, stats, source)),
   ];
   for (const file of startCode) {
-    sets.set(file, 'start');
+    if (!withEntry.has(file)) {
+      sets.set(file, 'start');
+    }
   }
   const keptApart = new Set(apart.flatMap((source) => screenCode(dir, stats, source)));
   screens.forEach((source, i) => {
     for (const file of screenCode(dir, stats, source)) {
-      if (!sets.has(file) && !keptApart.has(file)) {
+      if (!sets.has(file) && !keptApart.has(file) && !withEntry.has(file)) {
         sets.set(file, `screen${i}`);
       }
     }
@@ -105,23 +139,31 @@ function mergedStats(stats, chunks, dir, { start, screens }) {
 /**
  * Re-bundles the scripts of the build folder `dir` (with the bundler's `stats`), the start
  * scripts (with the `start` modules' code) and each of `screens` merged, apart from the code of
- * the screens `apart` (see mergedSets); writes the new scripts (and their source maps where the
- * build has them), points index.html at the new entry script without the builder's module
- * preloads, and returns the stats of the new files.
+ * the screens `apart`, the code of the `entry` modules in the entry script (see mergedSets);
+ * writes the new scripts (and their source maps where the build has them), points index.html at
+ * the new entry script without the builder's module preloads, and returns the stats of the new
+ * files. The entry script's bare imports of the bundler's runtime helpers are left out: they
+ * only order definitions the entry script does not use, and would make it wait for the start
+ * chunk, which holds the helpers.
  */
-export async function mergeStartChunks(dir, stats, { start = [], screens = [], apart = [] }) {
+export async function mergeStartChunks(
+  dir,
+  stats,
+  { entry = [], start = [], screens = [], apart = [] },
+) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const entry = ENTRY_SCRIPT.exec(html)?.[1];
-  if (!entry) {
+  const entryScript = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entryScript) {
     throw new Error(`no module script in ${indexFile}`);
   }
-  const sets = mergedSets(dir, entry, stats, { start, screens, apart });
+  const sets = mergedSets(dir, entryScript, stats, { entry, start, screens, apart });
+  const helpers = helperChunks(stats);
   const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const withMaps = scripts.some((file) => existsSync(join(dir, `${file}.map`)));
   const read = new Set();
   const bundle = await rolldown({
-    input: join(dir, entry),
+    input: join(dir, entryScript),
     // A chunk that stands for an entry may export more than the entry (the merged chunks).
     preserveEntrySignatures: 'allow-extension',
     plugins: [
@@ -137,7 +179,12 @@ export async function mergeStartChunks(dir, stats, { start = [], screens = [], a
         load(id) {
           const file = basename(id);
           read.add(file);
-          const code = readFileSync(id, 'utf8').replace(SOURCE_MAP_COMMENT, '');
+          let code = readFileSync(id, 'utf8').replace(SOURCE_MAP_COMMENT, '');
+          if (file === entryScript) {
+            code = code.replace(BARE_IMPORT, (text, imported) =>
+              helpers.has(imported) ? '' : text,
+            );
+          }
           const map = `${id}.map`;
           return { code, map: existsSync(map) ? readFileSync(map, 'utf8') : undefined };
         },
@@ -189,6 +236,6 @@ export async function mergeStartChunks(dir, stats, { start = [], screens = [], a
     }
   }
   const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
-  writeFileSync(indexFile, html.replace(MODULE_PRELOAD, '').replace(entry, newEntry));
+  writeFileSync(indexFile, html.replace(MODULE_PRELOAD, '').replace(entryScript, newEntry));
   return mergedStats(stats, chunks, dir, { start, screens });
 }

@@ -72,6 +72,26 @@ const LAZY_START: Record<string, string> = {
   'chunk-D2.js': 'globalThis.ran.push("D");export const d=4;',
 };
 
+/**
+ * A build whose entry script imports the start-up loaders (a chunk the start module imports too,
+ * as the route table does) and, bare, the bundler's runtime helpers (a chunk of no source file),
+ * and fetches the start module and a screen through the loaders.
+ */
+const LOADERS: Record<string, string> = {
+  'main-M3.js':
+    'import{t,s}from"./chunk-U3.js";import"./chunk-H3.js";globalThis.ran.push("main:M");' +
+    'export const started=t().then(m=>m.start());' +
+    'export const open=()=>s().then(m=>m.Screen);',
+  'chunk-U3.js':
+    'export const t=()=>import("./chunk-T3.js");export const s=()=>import("./chunk-S3.js");',
+  'chunk-H3.js': 'export const h=x=>x+1;',
+  'chunk-T3.js':
+    'import{a}from"./chunk-A3.js";import{s}from"./chunk-U3.js";import{h}from"./chunk-H3.js";' +
+    'globalThis.ran.push("T");export const start=()=>"T"+h(a)+typeof s;',
+  'chunk-A3.js': 'globalThis.ran.push("A");export const a=10;',
+  'chunk-S3.js': 'import{a}from"./chunk-A3.js";globalThis.ran.push("S");export const Screen="S"+a;',
+};
+
 /** The bundler's stats of a small build: each chunk holds one source file of its own. */
 function statsFor(scripts: Record<string, string>, entries: Record<string, string>): BuildStats {
   const outputs: BuildStats['outputs'] = {};
@@ -115,7 +135,7 @@ function builtFolder(scripts = SCRIPTS): string {
 
 /** Each module's mark in the run: its letter, or the entry script's line. */
 const mark = (file: string) =>
-  file === 'main-M1.js' ? 'main:23' : file === 'main-M2.js' ? 'main:M' : file.charAt(6);
+  file === 'main-M1.js' ? 'main:23' : file.startsWith('main-') ? 'main:M' : file.charAt(6);
 
 /**
  * `after` ran what `before` ran, each module once and after the modules it imports (modules
@@ -143,6 +163,18 @@ async function run(dir: string): Promise<string[]> {
   ran.push(`screen:${screen.name}`);
   ran.push(`later:${await screen.later()}`);
   ran.push(`landing:${await main.landing()}`);
+  return ran;
+}
+
+/** Runs a build whose entry script fetches a start module: what ran, in order. */
+async function runLazy(dir: string): Promise<string[]> {
+  const ran: string[] = [];
+  (globalThis as unknown as { ran: string[] }).ran = ran;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = /<script src="([\w.-]+)"/.exec(html)![1];
+  const main = await import(pathToFileURL(join(dir, entry)).href);
+  ran.push(`started:${await main.started}`);
+  ran.push(`screen:${await main.open()}`);
   return ran;
 }
 
@@ -198,16 +230,6 @@ describe('merging the start chunks', () => {
   });
 
   test('merges the start module an entry script without imports fetches', async () => {
-    const runLazy = async (dir: string) => {
-      const ran: string[] = [];
-      (globalThis as unknown as { ran: string[] }).ran = ran;
-      const html = readFileSync(join(dir, 'index.html'), 'utf8');
-      const entry = /<script src="([\w.-]+)"/.exec(html)![1];
-      const main = await import(pathToFileURL(join(dir, entry)).href);
-      ran.push(`started:${await main.started}`);
-      ran.push(`screen:${await main.open()}`);
-      return ran;
-    };
     const stats = () =>
       statsFor(LAZY_START, {
         'main-M2.js': 'src/main.ts',
@@ -237,6 +259,37 @@ describe('merging the start chunks', () => {
     const screen = chunkFor('src/screen.ts');
     expect(sourcesIn(merged, screen)).toEqual(['src/chunk-D2.ts', 'src/chunk-S2.ts']);
     expect(staticClosure(dir, [screen])).toContain(start);
+  });
+
+  test('keeps the start-up loaders in an entry script that fetches its start module', async () => {
+    const stats = () => {
+      const built = statsFor(LOADERS, {
+        'main-M3.js': 'src/main.ts',
+        'chunk-T3.js': 'src/start.ts',
+        'chunk-S3.js': 'src/screen.ts',
+      });
+      built.outputs['chunk-H3.js'].inputs = {};
+      return built;
+    };
+    const before = await runLazy(builtFolder(LOADERS));
+    expect(before).toEqual(['main:M', 'A', 'T', 'started:T11function', 'S', 'screen:S10']);
+
+    const dir = builtFolder(LOADERS);
+    const merged = await mergeStartChunks(dir, stats(), {
+      entry: ['src/chunk-U3.ts'],
+      start: ['src/start.ts'],
+      screens: ['src/screen.ts'],
+    });
+    expectSameRun(await runLazy(dir), before, LOADERS);
+
+    // The loaders join the entry script, which so imports nothing and runs before the start
+    // chunk (the framework, the helpers) has arrived; the start chunk imports them from it.
+    const main = chunkNamed(merged, 'src/main.ts');
+    expect(staticClosure(dir, [main])).toEqual([]);
+    expect(sourcesIn(merged, main)).toEqual(['src/chunk-U3.ts', 'src/main-M3.ts']);
+    const start = chunkNamed(merged, 'src/start.ts');
+    expect(sourcesIn(merged, start)).toEqual(['src/chunk-A3.ts', 'src/chunk-T3.ts']);
+    expect(staticClosure(dir, [start])).toContain(main);
   });
 
   test('refuses a build with a script the entry script never reaches', async () => {

@@ -104,7 +104,14 @@ async function plansReady(page) {
 /** The number of elements in the page. */
 const elementCount = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** The first card of the page at `url`, by Element Timing, with what the card looks like. */
+/**
+ * The first card of the page at `url`, with what the card looks like: the render time Element
+ * Timing gives the card's title (elementtiming="first-plan-card"), ms after the navigation
+ * started. The app, the framework floor (a bare Angular app, zoneless, with the router and one
+ * lazy route showing the same card), the floor with the app's compile hints and the static page
+ * of the card (scripts/bench/first-card.html) are each timed so; report.mjs puts the app against
+ * the static page and the floor. The app with many offers is timed so too, against the club's 4.
+ */
 export function firstCardRun(bench, url, { host = true } = {}) {
   return onFreshPage(bench, { host }, async (page) => {
     const paint = await loadAndTime(page, url);

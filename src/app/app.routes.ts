@@ -8,6 +8,7 @@ import {
 } from './shell/flow-guards';
 import { PRELOAD_FIRST, PRELOAD_ON } from './shell/idle-preloading';
 import { purchaseMatcher } from './purchase/wizard-pages';
+import { LANDING_PAGE, PLANS_SCREEN, PURCHASE_WIZARD } from './start-up';
 
 /**
  * The route table; there is no catch-all route. Every screen but the landing page restarts a page
@@ -23,7 +24,7 @@ export const routes: Routes = [
     path: 'landing-page',
     // "gym" goes on to the plans screen from here, without loading the landing page.
     canActivate: [startGymFlow],
-    loadComponent: () => import('./shell/landing-page').then((m) => m.LandingPage),
+    loadComponent: () => LANDING_PAGE.load().then((m) => m.LandingPage),
   },
   {
     path: 'authentication',
@@ -34,18 +35,17 @@ export const routes: Routes = [
   {
     path: 'gym-plans',
     canActivate: [plansOnColdStart],
-    loadComponent: () =>
-      import('./plans/membership-plans-screen').then((m) => m.MembershipPlansScreen),
+    loadComponent: () => PLANS_SCREEN.load().then((m) => m.MembershipPlansScreen),
   },
   // "purchase" and "purchase/:page" (a step's own address) are one route: a step change keeps
   // the wizard and only moves its stepper.
   {
     matcher: purchaseMatcher,
     canActivate: [restartOnColdStart, wizardNeedsPlan],
-    loadComponent: () => import('./purchase/purchase-wizard').then((m) => m.PurchaseWizard),
+    loadComponent: () => PURCHASE_WIZARD.load().then((m) => m.PurchaseWizard),
     // Its code is fetched while the person reads the plans, its largest parts first.
     data: {
-      [PRELOAD_ON]: 'gym-plans',
+      [PRELOAD_ON]: PURCHASE_WIZARD.preloadOn,
       [PRELOAD_FIRST]: [
         () => import('@angular/material/datepicker'),
         () => import('@angular/forms'),

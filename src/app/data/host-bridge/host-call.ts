@@ -7,14 +7,6 @@ import type { HostWindow } from './host-window';
  */
 export const LONG_ANSWER_CHARS = 64 * 1024;
 
-/**
- * An answer longer than this is parsed in slices, the code for it fetched then. One parse of this
- * many characters takes a slow phone about 30 ms (a thousand offers are 1.4 million); reading
- * where an array's elements end costs about as much as the parse itself, so a shorter answer is
- * parsed whole.
- */
-export const SLICED_ANSWER_CHARS = 2 * 1024 * 1024;
-
 /** Reads the host function `name`, failing clearly when the host or the function is missing. */
 function hostFunction(win: HostWindow, name: string) {
   const android = win.android;
@@ -45,8 +37,7 @@ function answerText(name: string, answer: unknown): unknown {
 
 /**
  * Calls a host function at once, parses its JSON answer and settles the promise with it; a long
- * answer is parsed in a task of its own, a very long one in slices, with the page let in between
- * (see `parseJsonInSlices`). An answer of nothing (`undefined`, `null`) is read as JSON null. A
+ * answer is parsed in a task of its own. An answer of nothing (`undefined`, `null`) is read as JSON null. A
  * missing host or function, a throwing host or an answer that is not JSON fails the promise.
  */
 export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): Promise<T> {
@@ -55,12 +46,7 @@ export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): 
     // Called on the host object itself: Android's JavaScript interfaces need their receiver.
     const text = answerText(name, (android[name] as (...a: unknown[]) => unknown)(...args));
     if (typeof text === 'string' && text.length > LONG_ANSWER_CHARS && isSlicingView(win)) {
-      if (text.length <= SLICED_ANSWER_CHARS) {
-        return nextTask(win).then(() => JSON.parse(text) as T);
-      }
-      return import('./json-in-slices').then(
-        ({ parseJsonInSlices }) => parseJsonInSlices(text, win) as Promise<T>,
-      );
+      return nextTask(win).then(() => JSON.parse(text) as T);
     }
     return Promise.resolve(JSON.parse(text as string) as T);
   } catch (error) {

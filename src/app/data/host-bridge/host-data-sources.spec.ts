@@ -8,7 +8,7 @@ import {
   TransactionService,
   UserService,
 } from '../data-sources';
-import { LONG_ANSWER_CHARS, SLICED_ANSWER_CHARS } from './host-call';
+import { LONG_ANSWER_CHARS } from './host-call';
 import { hostDataSources } from './host-providers';
 import { HOST_WINDOW, type HostWindow } from './host-window';
 import { NativeBridge } from './native-bridge';
@@ -110,17 +110,16 @@ describe('host-bridge data sources', () => {
   it.each([
     ['long', 2_000, true],
     ['long', 2_000, false],
-    ['sliced', 60_000, true],
-    ['sliced', 60_000, false],
+    ['very long', 60_000, true],
+    ['very long', 60_000, false],
   ])(
     "parses a %s answer (%i offers) as a short one, after the host call's task, and fails on one that is not JSON (valid: %s)",
     async (_kind, count, valid) => {
       const offers = Array.from({ length: count }, (_, i) => ({ ID: i, Description: `Plan ${i}` }));
       const text = JSON.stringify(offers);
       const answer = valid ? text : `${text.slice(0, -1)},]`;
-      expect(answer.length).toBeGreaterThan(
-        count > 2_000 ? SLICED_ANSWER_CHARS : LONG_ANSWER_CHARS,
-      );
+      // The very long answer is over 2 MiB.
+      expect(answer.length).toBeGreaterThan(count > 2_000 ? 2 * 1024 * 1024 : LONG_ANSWER_CHARS);
       const later = vi.fn((handler: () => void) => setTimeout(handler));
       const win = { android: { getGuestPlans: () => answer }, setTimeout: later } as HostWindow;
       const result = setUp(win).contract.getPlans(12, 'gym');
