@@ -206,7 +206,7 @@ export async function mergeStartChunks(
         // Each set is closed under static imports already: taking in dependencies would pull
         // the start scripts into a screen's chunk.
         includeDependenciesRecursively: false,
-        groups: [{ name: (id) => sets.get(basename(id)) ?? null }],
+        groups: [{ debugName: 'merged start sets', name: (id) => sets.get(basename(id)) ?? null }],
       },
     }));
   } finally {
