@@ -1,21 +1,15 @@
 // Builds the app with `ng build` (every argument is passed on), then finishes what the builder
 // leaves for start-up, for the code the start-up module (src/app/start-up.ts) names: the start
-// scripts and the merged screen's are merged into a chunk each (see start-chunks.mjs), index.html asks for every script the app starts with (see
-// preloadStartScripts), and the scripts that run before the first screen shows are marked for
-// eager compilation (see compileHints). This is the build the host gets (`npm run build`), and
-// the one the browser tests and the bench measure.
+// scripts and the merged screen's are merged into a chunk each (see start-chunks.mjs), and the
+// scripts that run before the first screen shows are marked for eager compilation (see
+// compileHints). This is the build the host gets (`npm run build`), and the one the browser tests
+// and the bench measure.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration production,e2e-pt]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import {
-  chunkOf,
-  dynamicImports,
-  initialScripts,
-  pageScripts,
-  staticClosure,
-} from './dist-files.mjs';
+import { chunkOf, dynamicImports, startScriptsOf, staticClosure } from './dist-files.mjs';
 import { mergeStartChunks } from './start-chunks.mjs';
 import { START_UP_SOURCE, startUp } from './start-up.mjs';
 
@@ -60,7 +54,8 @@ function screenChunk(stats, source) {
 export function startScripts(dir, stats) {
   const screens = START_SCREENS.map((source) => screenChunk(stats, source));
   const roots = [...screens, ...screens.flatMap((chunk) => dynamicImports(dir, chunk))];
-  return [...new Set([...initialScripts(dir), ...roots, ...staticClosure(dir, roots)])];
+  const initial = startScriptsOf(dir, stats, START_MODULE);
+  return [...new Set([...initial, ...roots, ...staticClosure(dir, roots)])];
 }
 
 /** The scripts of the screens fetched ahead (`SCREENS_FETCHED_AHEAD`), with their imports. */
@@ -91,35 +86,6 @@ export function compileHints(dir, files) {
     marked += 1;
   }
   return marked;
-}
-
-/**
- * Adds a module preload to `dir`/index.html for every script the entry script needs before it can
- * run (its static imports, all the way down), and for each of the scripts it fetches at once
- * whatever the screen (`fetchedAtOnce`) with their static imports, that the page does not ask for
- * yet. The builder preloads at most ten of the first kind, the least deep first; the others, the
- * framework's core among them, would be found only once the script importing them had arrived,
- * one round trip after another. Returns the scripts added.
- */
-export function preloadStartScripts(dir, fetchedAtOnce = []) {
-  const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
-  if (!entry) {
-    throw new Error(`no module script in ${indexFile}`);
-  }
-  const asked = new Set(pageScripts(html));
-  const needed = [
-    ...staticClosure(dir, [entry[1]]),
-    ...fetchedAtOnce,
-    ...staticClosure(dir, fetchedAtOnce),
-  ];
-  const added = [...new Set(needed)].filter((file) => !asked.has(file));
-  if (added.length) {
-    const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-    writeFileSync(indexFile, html.replace(entry[0], `${links}${entry[0]}`));
-  }
-  return added;
 }
 
 /** The value of `--name value` or `--name=value` among `args`. */
@@ -179,8 +145,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     // It would run only once they had arrived, and the first screen's code be asked for late.
     throw new Error(`the entry script imports ${entryImports.join(', ')} statically`);
   }
-  const preloaded = preloadStartScripts(dir, [screenChunk(stats, START_MODULE)]);
-  console.log(`module preloads added: ${preloaded.join(', ') || 'none'}`);
   const hinted = compileHints(dir, startScripts(dir, stats));
   const ahead = compileHints(dir, scriptsFetchedAhead(dir, stats));
   console.log(`compile hints: ${hinted} start scripts and ${ahead} fetched ahead in ${dir}`);

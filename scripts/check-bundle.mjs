@@ -1,13 +1,24 @@
 // Checks the production build: initial JavaScript within 100 kB estimated transfer size (gzip),
 // no lazy chunk over 100 kB, nothing of the development host simulator in any file, and nothing
 // of the host check page (built beside the app, never into its folder).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { initialScripts, transferSize } from './dist-files.mjs';
+import { startScriptsOf, transferSize } from './dist-files.mjs';
+import { startUp } from './start-up.mjs';
 
 const dir = process.argv[2] ?? 'dist/membership-purchase-flow/browser';
 const limit = 100 * 1000;
-const initial = new Set(initialScripts(dir));
+// The bundler's stats beside the browser folder name the start module's chunk, which the entry
+// script fetches at once.
+const statsFile = join(dir, '..', 'stats.json');
+if (!existsSync(statsFile)) {
+  console.error(
+    `no ${statsFile}: build with scripts/build.mjs (npm run build), not ng build alone`,
+  );
+  process.exit(1);
+}
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+const initial = new Set(startScriptsOf(dir, stats, startUp.START_MODULE.source));
 
 const problems = [];
 let initialSize = 0;

@@ -16,4 +16,9 @@ export declare function chunkOf(
   stats: { outputs: Record<string, { entryPoint?: string }> },
   source: string,
 ): string | undefined;
-export declare function initialScripts(dir: string): string[];
+export declare function initialScripts(dir: string, fetchedAtOnce?: string[]): string[];
+export declare function startScriptsOf(
+  dir: string,
+  stats: { outputs: Record<string, { entryPoint?: string }> },
+  startModuleSource: string,
+): string[];

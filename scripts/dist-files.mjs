@@ -145,10 +145,23 @@ export function chunkOf(stats, source) {
 }
 
 /**
- * The page's initial JavaScript in the build `dir`: what index.html loads, and everything that
- * imports statically, which has to arrive before the entry script can run, asked for or not.
+ * The page's initial JavaScript in the build `dir`: what index.html loads, the scripts its entry
+ * script fetches at once whatever the screen (`fetchedAtOnce`: the start module's chunk), and
+ * everything those import statically, which has to arrive before they can run.
  */
-export function initialScripts(dir) {
-  const listed = pageScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
-  return [...listed, ...staticClosure(dir, listed)];
+export function initialScripts(dir, fetchedAtOnce = []) {
+  const listed = [...pageScripts(readFileSync(join(dir, 'index.html'), 'utf8')), ...fetchedAtOnce];
+  return [...new Set([...listed, ...staticClosure(dir, listed)])];
+}
+
+/**
+ * The initial JavaScript of the build `dir` made by scripts/build.mjs, whose bundler stats lie
+ * beside it (stats.json): what the page loads before any screen's code.
+ */
+export function startScriptsOf(dir, stats, startModuleSource) {
+  const start = chunkOf(stats, startModuleSource);
+  if (!start) {
+    throw new Error(`no chunk of ${startModuleSource} in the bundler's stats of ${dir}`);
+  }
+  return initialScripts(dir, [start]);
 }

@@ -1,9 +1,9 @@
-// The transfer sizes: gzip -9 of each built file. The initial JavaScript is what index.html
-// loads; per route, the route's chunk with its static imports (what opening it loads) and what
-// its own dynamic imports add later (deferred views, dialogs, libraries), from the route table
-// and the bundler's stats.
+// The transfer sizes: gzip -9 of each built file. The initial JavaScript is what the page loads
+// before any screen's code (see startScriptsOf); per route, the route's chunk with its static
+// imports (what opening it loads) and what its own dynamic imports add later (deferred views,
+// dialogs, libraries), from the route table and the bundler's stats.
 import { readFileSync } from 'node:fs';
-import { chunkOf, initialScripts, transferSize } from '../dist-files.mjs';
+import { chunkOf, startScriptsOf, transferSize } from '../dist-files.mjs';
 import { START_UP_SOURCE, startUp } from '../start-up.mjs';
 
 const kb = (bytes) => Math.round(bytes / 100) / 10;
@@ -36,7 +36,7 @@ export function sizes(dist, statsFile) {
       .filter(([file]) => file.endsWith('.js'))
       .map(([file, output]) => [file.replace(/^browser\//, ''), output]),
   );
-  const initial = initialScripts(dist);
+  const initial = startScriptsOf(dist, stats, startUp.START_MODULE.source);
   const initialSet = new Set(initial);
   const staticClosure = (file, seen = new Set()) => {
     if (seen.has(file) || initialSet.has(file) || !outputs[file]) {
