@@ -6,7 +6,7 @@ import {
   startGymFlow,
   wizardNeedsPlan,
 } from './shell/flow-guards';
-import { PRELOAD_FIRST, PRELOAD_ON } from './shell/idle-preloading';
+import { PRELOAD_ON } from './shell/idle-preloading';
 import { purchaseMatcher } from './purchase/wizard-pages';
 import { LANDING_PAGE, PLANS_SCREEN, PURCHASE_WIZARD } from './start-up';
 
@@ -43,15 +43,8 @@ export const routes: Routes = [
     matcher: purchaseMatcher,
     canActivate: [restartOnColdStart, wizardNeedsPlan],
     loadComponent: () => PURCHASE_WIZARD.load().then((m) => m.PurchaseWizard),
-    // Its code is fetched while the person reads the plans, its largest parts first.
-    data: {
-      [PRELOAD_ON]: PURCHASE_WIZARD.preloadOn,
-      [PRELOAD_FIRST]: [
-        () => import('@angular/material/datepicker'),
-        () => import('@angular/forms'),
-        () => import('@angular/material/stepper'),
-      ],
-    },
+    // Its code is fetched while the person reads the plans.
+    data: { [PRELOAD_ON]: PURCHASE_WIZARD.preloadOn },
   },
   {
     path: 'cart-price-breakdown',

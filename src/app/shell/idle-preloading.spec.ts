@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_WAIT_LIMIT_MS } from '../scheduling/when-idle';
-import { IdlePreloading, PRELOAD_FIRST, PRELOAD_ON } from './idle-preloading';
+import { IdlePreloading, PRELOAD_ON } from './idle-preloading';
 
 @Component({ template: '' })
 class Screen {}
@@ -49,33 +48,5 @@ describe('IdlePreloading', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await expect(loaded).resolves.toBe('code');
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('fetches the pieces named first, one after another, then the route', async () => {
-    const fetched: string[] = [];
-    const piece =
-      (name: string, fails = false) =>
-      () => {
-        fetched.push(name);
-        return fails ? Promise.reject(new Error(`${name} is gone`)) : Promise.resolve(name);
-      };
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = vi.fn(() => {
-      fetched.push('route');
-      return of('code');
-    });
-    const route: Route = {
-      path: 'purchase',
-      data: {
-        [PRELOAD_ON]: 'gym-plans',
-        [PRELOAD_FIRST]: [piece('dates'), piece('forms', true), 'not a piece', piece('stepper')],
-      },
-    };
-    await router.navigateByUrl('/gym-plans?id=gym');
-    const loaded = firstValueFrom(strategy.preload(route, load));
-    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    await expect(loaded).resolves.toBe('code');
-    expect(fetched).toEqual(['dates', 'forms', 'stepper', 'route']);
-    expect(warn).toHaveBeenCalledWith('code could not be fetched ahead', expect.any(Error));
   });
 });

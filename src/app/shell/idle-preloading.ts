@@ -16,13 +16,6 @@ import { whenIdle } from '../scheduling/when-idle';
 export const PRELOAD_ON = 'preloadOn';
 
 /**
- * The route data key for code to fetch before the route's own, a piece per idle moment, e.g.
- * `{ [PRELOAD_FIRST]: [() => import('@angular/material/datepicker')] }`: a large route's code is
- * then not run (its modules evaluated) in one long task.
- */
-export const PRELOAD_FIRST = 'preloadFirst';
-
-/**
  * Fetches a route's code while the person reads the screen that leads to it: once that screen is
  * shown and the page is idle. Nothing is fetched while the first screen is still on its way, and
  * routes without the mark load when they are opened.
@@ -45,27 +38,10 @@ export class IdlePreloading implements PreloadingStrategy {
           filter((event) => event instanceof NavigationEnd && shown()),
           first(),
         );
-    const pieces: unknown[] = route.data?.[PRELOAD_FIRST] ?? [];
     return onScreen.pipe(
-      switchMap(() => from(this.fetchInTurn(pieces))),
       switchMap(() => from(whenIdle(this.view))),
       switchMap(() => load()),
     );
-  }
-
-  /** Fetches each piece at an idle moment of its own; one that fails is left to the route. */
-  private async fetchInTurn(pieces: unknown[]): Promise<void> {
-    for (const piece of pieces) {
-      if (typeof piece !== 'function') {
-        continue;
-      }
-      await whenIdle(this.view);
-      try {
-        await (piece as () => Promise<unknown>)();
-      } catch (error) {
-        console.warn('code could not be fetched ahead', error);
-      }
-    }
   }
 }
 
