@@ -4,7 +4,6 @@ import {
   computed,
   effect,
   inject,
-  input,
   output,
   signal,
   untracked,
@@ -85,11 +84,6 @@ export class PurchaseSummaryStep {
   // host has taken the contract: taps and key repeats meanwhile start nothing.
   private submitting = false;
 
-  /**
-   * The step is shown or comes next: the code of its dialogs is fetched then. Alone on its own
-   * route the step always shows.
-   */
-  readonly shown = input(true);
   /** Jump to the Payment step. */
   readonly toPaymentPage = output<void>();
   /** Jump to the Plan step, where family members are entered. */
@@ -174,11 +168,6 @@ export class PurchaseSummaryStep {
 
   constructor() {
     console.log('Purchase Summary');
-    effect(() => {
-      if (this.shown()) {
-        this.acceptance.prepareDialogs();
-      }
-    });
     // Every publication of the plan, also of the same card, asks for its terms again.
     effect(() => {
       this.orderState.plan();

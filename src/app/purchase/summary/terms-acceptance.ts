@@ -1,4 +1,4 @@
-import { computed, DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ContractService } from '../../data/data-sources';
@@ -11,7 +11,6 @@ import type { PtPackageCard } from '../../order/pt-package-card';
 import { DataService } from '../../state/data-service';
 import { injectWizardHostData } from '../../state/wizard-host-data';
 import { SingleDialog } from '../../ui/single-dialog';
-import { whenIdle } from '../../scheduling/when-idle';
 import { acceptanceMet, missingAcceptance, type AcceptanceState } from './acceptance';
 import type { TermsSignatureData, TermsSignaturePad } from './terms-signature-pad';
 import { openMeantOnly } from '../../ui/dialog-input';
@@ -39,7 +38,6 @@ export class TermsAcceptance {
   private readonly hostData = injectWizardHostData();
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly document = inject(DOCUMENT);
   private readonly signaturePad = new SingleDialog();
   private readonly termsDialog = new SingleDialog();
   /** The sign-in record as it was when the step started. */
@@ -65,26 +63,8 @@ export class TermsAcceptance {
     this.enableContractButton() ? null : missingAcceptance(this.state()),
   );
 
-  private codePrepared = false;
   /** The plan whose membership terms are asked: they are the terms of its club. */
   private plan: PlanCard | null = null;
-
-  /**
-   * Fetches the code of the signature pad and of the terms dialog at the next idle moment, so a
-   * tap on a box or a terms link waits for neither. Once is enough.
-   */
-  prepareDialogs(): void {
-    if (this.codePrepared) {
-      return;
-    }
-    this.codePrepared = true;
-    void whenIdle(this.document.defaultView).then(() =>
-      Promise.all([import('./terms-signature-pad'), import('./terms-dialog')]).catch((error) =>
-        // Not fatal: the tap loads the code again.
-        console.warn('the terms dialogs could not be fetched ahead', error),
-      ),
-    );
-  }
 
   /** Follows the fee in the member's status and, for a member, loads the contracts held. */
   start(): void {
