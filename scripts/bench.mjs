@@ -7,7 +7,7 @@
 //   1. the first plan card for index.html?id=gym of the app, the framework floor, the floor with
 //      the app's compile hints and a static page of the card, and their ratios (bench/runs.mjs,
 //      by Element Timing: bench/page-probes.mjs);
-//   2. the app with 1000 offers: its first card, and the longest task of its load
+//   2. the app with 1000 offers: its first card, the longest task of its load, and of SELECT PLAN
 //      (bench/runs.mjs, from a trace: bench/trace.mjs);
 //   3. every tap of a prospect's way to the summary, from the tap to the paint of the frame that
 //      first shows the next content (bench/runs.mjs, with the probe of bench/page-probes.mjs);
@@ -78,6 +78,10 @@ function logRun(run, r) {
   console.log(
     `    longest task of the load of ${MANY_OFFERS} offers: ${r.manyLoad.wholeLoadTask} ms, ` +
       r.manyLoad.wholeLoadTaskParts,
+  );
+  console.log(
+    `    longest task of SELECT PLAN with ${MANY_OFFERS} offers: ${r.manyLoad.selectTask} ms, ` +
+      r.manyLoad.selectTaskParts,
   );
   for (const [id, tap] of Object.entries(r.journey.taps)) {
     console.log(
@@ -203,7 +207,8 @@ async function main() {
       manyOffers:
         `the app with the simulated host's offers=${MANY_OFFERS}; longest task from a trace of ` +
         'the load, counted from the task that asks for the offers with the time inside the ' +
-        "simulated host's functions left out, and of the whole load as it is",
+        "simulated host's functions left out, and of the whole load as it is; then the " +
+        'longest task from a tap on SELECT PLAN until the Plan step shows and the page is quiet',
       taps:
         'click event timestamp to the end of the paint of the first frame showing the next ' +
         'content (after layout: a size, inside the screen, visible, not fully transparent), median',

@@ -125,6 +125,12 @@ export function figuresOf({ app, page, bare, floor, hintedFloor, many, manyLoad,
       'ms',
     ),
     figure(
+      'manyOffers.longestSelectPlanTaskMs',
+      'longest task, SELECT PLAN with 1000 offers (ms)',
+      median(manyLoad.map((r) => r.selectTask)),
+      'ms',
+    ),
+    figure(
       'manyOffers.elements',
       'elements, 1000 offers',
       median(manyLoad.map((r) => r.elements)),

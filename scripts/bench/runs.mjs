@@ -169,7 +169,9 @@ export function appRun(bench, url) {
  * quiet: the longest task from the one in which the offers are asked for, with the host's own
  * time left out (the start-up before it is the same with any number of offers, and its first
  * task, the page's injected scripts, is over 50 ms by itself); the longest task of the whole load
- * as it is; and how many elements the screen holds.
+ * as it is; how many elements the screen holds; and, traced apart, the longest task from a tap on
+ * SELECT PLAN until the wizard's Plan step shows and the page is quiet (the wizard lists every
+ * plan, so this is where every card is built).
  */
 export function loadTaskRun(bench, url) {
   return onFreshPage(bench, {}, async (page) => {
@@ -183,12 +185,20 @@ export function loadTaskRun(bench, url) {
       },
       { offers: { from: 'getGuestPlans', hostLeftOut: true } },
     );
+    const elements = await elementCount(page);
+    const select = await traced(bench.browser, page, async () => {
+      await page.getByRole('button', { name: 'SELECT PLAN' }).tap();
+      await page.getByText('Your Selected Plan').first().waitFor();
+      await settle(page);
+    });
     return {
       loadTask: task.offers.ms,
       loadTaskParts: task.offers.parts,
       wholeLoadTask: task.ms,
       wholeLoadTaskParts: task.parts,
-      elements: await elementCount(page),
+      elements,
+      selectTask: select.ms,
+      selectTaskParts: select.parts,
     };
   });
 }
