@@ -411,14 +411,10 @@ describe('plan cards', () => {
       expect(PlanCardRow.EMPTY.all()).toEqual([]);
     });
 
-    it('builds the rest a card at a time, keeping the cards built before', async () => {
+    it('builds the rest at once, keeping the cards built before', () => {
       const cards = row();
       const shown = cards.at(4);
-      let pauses = 0;
-      const all = await cards.allBuiltIn(async () => {
-        pauses++;
-      });
-      expect(pauses).toBe(5);
+      const all = cards.all();
       expect(all[4]).toBe(shown);
       expect(all).toEqual(buildPlanCards(offers, context(offers)));
     });

@@ -233,20 +233,6 @@ export class PlanCardRow {
   all(): PlanCard[] {
     return this.builtCards() ?? this.slice(0);
   }
-
-  /**
-   * Every card, built a slice at a time: `between` is awaited after each card and decides when
-   * the work lets the page in (see `taskSlices`).
-   */
-  async allBuiltIn(between: () => Promise<void>): Promise<PlanCard[]> {
-    for (let index = 0; index < this.length; index++) {
-      if (!this.built[index]) {
-        this.at(index);
-        await between();
-      }
-    }
-    return this.all();
-  }
 }
 
 /** A slide of a row: what the frame around a card shows, without the card. */

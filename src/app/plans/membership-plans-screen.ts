@@ -29,7 +29,7 @@ import { GYM_PROMO_CODE, isGymCode } from '../order/promo-codes';
 import { PlanOffers } from './plan-offers';
 import { PlanCardRow } from '../order/plan-cards';
 import { injectAfterPaint } from '../scheduling/after-paint';
-import { nextTask, taskSlices } from '../scheduling/task-slices';
+import { nextTask } from '../scheduling/task-slices';
 import { SingleDialog } from '../ui/single-dialog';
 import { ClubField, injectIdleWork } from './club-field-build';
 import { AvailableAddOns } from './available-add-ons';
@@ -183,7 +183,6 @@ export class MembershipPlansScreen {
     plans: this.plans,
     dataService: this.dataService,
     afterPaint: this.afterPaint,
-    slices: () => taskSlices(this.document.defaultView, { busy: this.busy }),
   });
 
   constructor() {

@@ -74,8 +74,6 @@ export interface WizardPlanListParts {
   readonly dataService: DataService;
   /** Resolves once the frame being drawn is painted. */
   readonly afterPaint: () => Promise<void>;
-  /** Long work cut into tasks, the app counting as busy while it waits for the next one. */
-  readonly slices: () => () => Promise<void>;
 }
 
 /** The list of plans the wizard is given: every card of the last load. */
@@ -84,7 +82,7 @@ export class WizardPlanList {
 
   /**
    * Gives the wizard every card of the load: at once for a row the carousel draws whole (a
-   * club's usual few), otherwise once the cards are painted, a slice of work at a time.
+   * club's usual few), otherwise once the cards shown are painted.
    */
   async publishInTurn(row: PlanCardRow): Promise<void> {
     if (row.length <= SLIDE_WINDOW) {
@@ -92,7 +90,6 @@ export class WizardPlanList {
       return;
     }
     await this.parts.afterPaint();
-    await row.allBuiltIn(this.parts.slices());
     this.publishAll(row);
   }
 

@@ -1,9 +1,3 @@
-/**
- * How long page script may run on before it lets the browser in (to paint, to take a tap): well
- * under the 50 ms that make a long task, on a slow phone too.
- */
-export const SLICE_MS = 25;
-
 /** The parts of a window that handing the page back to the browser needs. */
 export interface SlicingView {
   /** Chromium's task scheduler: its `yield` resumes before the tasks queued meanwhile. */
@@ -27,31 +21,4 @@ export async function nextTask(view: SlicingView, busy?: () => () => void): Prom
   } finally {
     done?.();
   }
-}
-
-/** How `taskSlices` cuts. */
-export interface SliceOptions {
-  sliceMs?: number;
-  now?: () => number;
-  /** Marks the app busy while a slice waits for its task; gives the function that unmarks it. */
-  busy?: () => () => void;
-}
-
-/**
- * Cuts a long piece of work into tasks: the function it gives is awaited between the work's
- * steps, and resolves at once until the work has run `sliceMs` since it started or last let the
- * browser in, and then in a task of its own. Short work never leaves its task.
- */
-export function taskSlices(
-  view: SlicingView | null | undefined,
-  { sliceMs = SLICE_MS, now = () => performance.now(), busy }: SliceOptions = {},
-): () => Promise<void> {
-  let since = now();
-  return async () => {
-    if (!view || now() - since < sliceMs) {
-      return;
-    }
-    await nextTask(view, busy);
-    since = now();
-  };
 }
