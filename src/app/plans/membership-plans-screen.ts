@@ -264,7 +264,8 @@ export class MembershipPlansScreen {
         this.display.set(true);
         this.promoCode.set(GYM_PROMO_CODE);
       });
-      // A long row's cards are drawn in a task of their own, after the one that took the answer.
+      // A long answer has been parsed after the host call's task (see callHost); its cards are
+      // drawn in a task of their own too.
       const longRow = cards.length > SLIDE_WINDOW;
       const view = this.document.defaultView;
       if (longRow && view) {

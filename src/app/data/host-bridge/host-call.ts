@@ -1,4 +1,11 @@
+import { nextTask, type SlicingView } from '../../scheduling/task-slices';
 import type { HostWindow } from './host-window';
+
+/**
+ * An answer longer than this (in characters) is parsed in a task of its own, after the one the
+ * host's call took.
+ */
+export const LONG_ANSWER_CHARS = 64 * 1024;
 
 /** Reads the host function `name`, failing clearly when the host or the function is missing. */
 function hostFunction(win: HostWindow, name: string) {
@@ -29,19 +36,27 @@ function answerText(name: string, answer: unknown): unknown {
 }
 
 /**
- * Calls a host function at once, parses its JSON answer and settles the promise with it. An
- * answer of nothing (`undefined`, `null`) is read as JSON null. A missing host or function, a
- * throwing host or an answer that is not JSON fails the promise.
+ * Calls a host function at once, parses its JSON answer and settles the promise with it; a long
+ * answer is parsed in a task of its own. An answer of nothing (`undefined`, `null`) is read as
+ * JSON null. A missing host or function, a throwing host or an answer that is not JSON fails the
+ * promise.
  */
 export function callHost<T>(win: HostWindow, name: string, ...args: unknown[]): Promise<T> {
   try {
     const android = hostFunction(win, name);
     // Called on the host object itself: Android's JavaScript interfaces need their receiver.
     const text = answerText(name, (android[name] as (...a: unknown[]) => unknown)(...args));
+    if (typeof text === 'string' && text.length > LONG_ANSWER_CHARS && isSlicingView(win)) {
+      return nextTask(win).then(() => JSON.parse(text) as T);
+    }
     return Promise.resolve(JSON.parse(text as string) as T);
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+function isSlicingView(win: HostWindow): win is HostWindow & SlicingView {
+  return typeof (win as Partial<SlicingView>).setTimeout === 'function';
 }
 
 /** Calls a host signal whose answer is ignored; throws when the host cannot be reached. */

@@ -8,6 +8,7 @@ import {
   TransactionService,
   UserService,
 } from '../data-sources';
+import { LONG_ANSWER_CHARS } from './host-call';
 import { hostDataSources } from './host-providers';
 import { HOST_WINDOW, type HostWindow } from './host-window';
 import { NativeBridge } from './native-bridge';
@@ -112,20 +113,22 @@ describe('host-bridge data sources', () => {
     ['very long', 60_000, true],
     ['very long', 60_000, false],
   ])(
-    'parses a %s answer (%i offers) as a short one, and fails on one that is not JSON (valid: %s)',
+    "parses a %s answer (%i offers) as a short one, after the host call's task, and fails on one that is not JSON (valid: %s)",
     async (_kind, count, valid) => {
       const offers = Array.from({ length: count }, (_, i) => ({ ID: i, Description: `Plan ${i}` }));
       const text = JSON.stringify(offers);
       const answer = valid ? text : `${text.slice(0, -1)},]`;
       // The very long answer is over 2 MiB.
-      expect(answer.length).toBeGreaterThan(count > 2_000 ? 2 * 1024 * 1024 : 64 * 1024);
-      const win = { android: { getGuestPlans: () => answer } } as HostWindow;
+      expect(answer.length).toBeGreaterThan(count > 2_000 ? 2 * 1024 * 1024 : LONG_ANSWER_CHARS);
+      const later = vi.fn((handler: () => void) => setTimeout(handler));
+      const win = { android: { getGuestPlans: () => answer }, setTimeout: later } as HostWindow;
       const result = setUp(win).contract.getPlans(12, 'gym');
       if (valid) {
         await expect(result).resolves.toEqual(offers);
       } else {
         await expect(result).rejects.toThrow(SyntaxError);
       }
+      expect(later).toHaveBeenCalled();
     },
   );
 
