@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chunkOf, dynamicImports, startScriptsOf, staticClosure } from './dist-files.mjs';
+import { dynamicImports, requiredChunkOf, startScriptsOf, staticClosure } from './dist-files.mjs';
 import { mergeStartChunks } from './start-chunks.mjs';
 import { START_UP_SOURCE, startUp } from './start-up.mjs';
 
@@ -35,15 +35,6 @@ const START_SCREENS = startUp.START_SCREENS.map((code) => code.source);
 const MERGED_SCREENS = startUp.MERGED_SCREENS.map((code) => code.source);
 const SCREENS_FETCHED_AHEAD = startUp.SCREENS_FETCHED_AHEAD.map((code) => code.source);
 
-/** The chunk of a screen's `source`, found in the bundler's `stats`. */
-function screenChunk(stats, source) {
-  const chunk = chunkOf(stats, source);
-  if (!chunk) {
-    throw new Error(`no chunk of ${source} in the bundler's stats`);
-  }
-  return chunk;
-}
-
 /**
  * The scripts the page runs before its first screen shows: its initial scripts, and the chunk of
  * each start screen (found in the bundler's `stats`) with its static imports; and the scripts a
@@ -52,7 +43,7 @@ function screenChunk(stats, source) {
  * thread, in the tasks that draw those parts.
  */
 export function startScripts(dir, stats) {
-  const screens = START_SCREENS.map((source) => screenChunk(stats, source));
+  const screens = START_SCREENS.map((source) => requiredChunkOf(stats, source));
   const roots = [...screens, ...screens.flatMap((chunk) => dynamicImports(dir, chunk))];
   const initial = startScriptsOf(dir, stats, START_MODULE);
   return [...new Set([...initial, ...roots, ...staticClosure(dir, roots)])];
@@ -60,7 +51,7 @@ export function startScripts(dir, stats) {
 
 /** The scripts of the screens fetched ahead (`SCREENS_FETCHED_AHEAD`), with their imports. */
 export function scriptsFetchedAhead(dir, stats) {
-  const screens = SCREENS_FETCHED_AHEAD.map((source) => screenChunk(stats, source));
+  const screens = SCREENS_FETCHED_AHEAD.map((source) => requiredChunkOf(stats, source));
   return [...new Set([...screens, ...staticClosure(dir, screens)])];
 }
 
@@ -140,7 +131,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     apart: START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
   });
   writeFileSync(statsFile, JSON.stringify(stats, null, 2));
-  const entryImports = staticClosure(dir, [chunkOf(stats, 'src/main.ts')]);
+  const entryImports = staticClosure(dir, [requiredChunkOf(stats, 'src/main.ts')]);
   if (entryImports.length) {
     // It would run only once they had arrived, and the first screen's code be asked for late.
     throw new Error(`the entry script imports ${entryImports.join(', ')} statically`);

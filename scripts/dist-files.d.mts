@@ -16,6 +16,10 @@ export declare function chunkOf(
   stats: { outputs: Record<string, { entryPoint?: string }> },
   source: string,
 ): string | undefined;
+export declare function requiredChunkOf(
+  stats: { outputs: Record<string, { entryPoint?: string }> },
+  source: string,
+): string;
 export declare function initialScripts(dir: string, fetchedAtOnce?: string[]): string[];
 export declare function startScriptsOf(
   dir: string,

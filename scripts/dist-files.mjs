@@ -144,6 +144,15 @@ export function chunkOf(stats, source) {
   return file?.replace(/^browser\//, '');
 }
 
+/** The chunk built for `source`, by the bundler's `stats`; throws when the stats name none. */
+export function requiredChunkOf(stats, source) {
+  const chunk = chunkOf(stats, source);
+  if (!chunk) {
+    throw new Error(`no chunk of ${source} in the bundler's stats`);
+  }
+  return chunk;
+}
+
 /**
  * The page's initial JavaScript in the build `dir`: what index.html loads, the scripts its entry
  * script fetches at once whatever the screen (`fetchedAtOnce`: the start module's chunk), and
@@ -159,9 +168,5 @@ export function initialScripts(dir, fetchedAtOnce = []) {
  * beside it (stats.json): what the page loads before any screen's code.
  */
 export function startScriptsOf(dir, stats, startModuleSource) {
-  const start = chunkOf(stats, startModuleSource);
-  if (!start) {
-    throw new Error(`no chunk of ${startModuleSource} in the bundler's stats of ${dir}`);
-  }
-  return initialScripts(dir, [start]);
+  return initialScripts(dir, [requiredChunkOf(stats, startModuleSource)]);
 }

@@ -13,7 +13,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
-import { chunkOf, staticClosure } from './dist-files.mjs';
+import { requiredChunkOf, staticClosure } from './dist-files.mjs';
 
 const ENTRY_SCRIPT = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[\w.-]+\.js">\n?/g;
@@ -22,10 +22,7 @@ const SOURCE_MAP_COMMENT = /\n?\/\/# sourceMappingURL=[\w.-]+\.map\s*$/;
 
 /** The chunk of `source` in the bundler's `stats`, with what it imports statically. */
 function screenCode(dir, stats, source) {
-  const chunk = chunkOf(stats, source);
-  if (!chunk) {
-    throw new Error(`no chunk of ${source} in the bundler's stats`);
-  }
+  const chunk = requiredChunkOf(stats, source);
   return [chunk, ...staticClosure(dir, [chunk])];
 }
 
