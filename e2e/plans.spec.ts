@@ -83,6 +83,37 @@ test.describe('membership plans', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the first card stays where it was first drawn while the rest of the screen comes in', async ({
+    page,
+  }) => {
+    // Where the first card's title sits in the frame it first appears in; the club field, the
+    // buttons and the carousel's controls come in the frames after it, around it.
+    await openPlans(page, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          const watch = new MutationObserver(() => {
+            const title = document.querySelector('[elementtiming="first-plan-card"]');
+            if (title) {
+              watch.disconnect();
+              const { top, left } = title.getBoundingClientRect();
+              Object.assign(window, { firstTitleBox: { top, left } });
+            }
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await expect(page.getByRole('combobox', { name: 'Your Gym' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next plan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SELECT PLAN' })).toBeVisible();
+    await expect(page.getByText('1 of 4')).toBeAttached();
+    const first = await page.evaluate(() => (window as { firstTitleBox?: object }).firstTitleBox);
+    const now = await cardHeading(page, 'Basic').evaluate((title) => {
+      const { top, left } = title.getBoundingClientRect();
+      return { top, left };
+    });
+    expect(first).toEqual(now);
+  });
+
   test('a swipe moves to the next plan; the labels and add-ons follow', async ({ page }) => {
     await openPlans(page);
     await expect(addOns(page).getByRole('listitem')).toHaveCount(0);

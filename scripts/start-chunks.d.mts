@@ -17,6 +17,7 @@ export interface MergedCode {
   start?: string[];
   screens?: string[];
   apart?: string[];
+  splitStart?: boolean;
 }
 export declare function mergedSets(
   dir: string,

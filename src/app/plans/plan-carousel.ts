@@ -14,6 +14,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { injectAfterPaint } from '../scheduling/after-paint';
 import { emblaEngine } from './embla-engine';
 
 /** Carousel settings: Embla's own, plus whether a drag may pull past the first or last card. */
@@ -92,7 +93,7 @@ export function slideWindow(count: number, centre: number): SlideWindow {
     <div class="plan-carousel-viewport" #viewport>
       <div class="plan-carousel-container" #container><ng-content /></div>
     </div>
-    @if (count() > 1) {
+    @if (painted() && count() > 1) {
       <div class="plan-carousel-position">
         <span class="visually-hidden" aria-live="polite" aria-atomic="true"
           >{{ position() + 1 }} of {{ count() }}</span
@@ -111,24 +112,26 @@ export function slideWindow(count: number, centre: number): SlideWindow {
         }
       </div>
     }
-    <button
-      type="button"
-      class="plan-carousel-nav plan-carousel-previous"
-      [attr.aria-label]="previousLabel()"
-      [attr.aria-disabled]="!canPrevious()"
-      (click)="previous()"
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg>
-    </button>
-    <button
-      type="button"
-      class="plan-carousel-nav plan-carousel-next"
-      [attr.aria-label]="nextLabel()"
-      [attr.aria-disabled]="!canNext()"
-      (click)="next()"
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
-    </button>
+    @if (painted()) {
+      <button
+        type="button"
+        class="plan-carousel-nav plan-carousel-previous"
+        [attr.aria-label]="previousLabel()"
+        [attr.aria-disabled]="!canPrevious()"
+        (click)="previous()"
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" /></svg>
+      </button>
+      <button
+        type="button"
+        class="plan-carousel-nav plan-carousel-next"
+        [attr.aria-label]="nextLabel()"
+        [attr.aria-disabled]="!canNext()"
+        (click)="next()"
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+      </button>
+    }
   `,
   styleUrl: './plan-carousel.scss',
   // The slide rules must reach the projected slides, so the styles are global and prefixed.
@@ -183,6 +186,9 @@ export class PlanCarousel {
   protected readonly canNext = signal(false);
   private embla: EmblaCarouselType | undefined;
   private destroyed = false;
+  private readonly afterPaint = injectAfterPaint();
+  /** The first slides are on screen: the position and the buttons are drawn from then on. */
+  protected readonly painted = signal(false);
 
   constructor() {
     afterNextRender(() => void this.start());
@@ -224,17 +230,21 @@ export class PlanCarousel {
     const root = this.viewport().nativeElement;
     const view = root.ownerDocument.defaultView;
     // Embla measures with ResizeObserver and matchMedia; without them (jsdom) the slides just sit.
-    if (!view || typeof view.matchMedia !== 'function' || !('ResizeObserver' in view)) {
-      return;
-    }
+    const measurable = !!view && typeof view.matchMedia === 'function' && 'ResizeObserver' in view;
     const first = startIndex - this.windowStart();
-    if (first > 0) {
+    if (measurable && first > 0) {
       // Where Embla will put the start slide, so that it shows before Embla has loaded.
       this.container().nativeElement.style.transform =
         `translate3d(calc(var(--plan-carousel-peek) - ${first} * ` +
         `(100% - 2 * var(--plan-carousel-peek))), 0, 0)`;
     }
-    // Loaded once the first cards are on screen: the first paint does not wait for the carousel.
+    // The first paint draws the slides alone; the position, the buttons and the carousel's code
+    // come once it is on screen.
+    await this.afterPaint();
+    this.painted.set(true);
+    if (!measurable || this.destroyed) {
+      return;
+    }
     const { default: EmblaCarousel } = await import('embla-carousel');
     if (this.destroyed) {
       return;
