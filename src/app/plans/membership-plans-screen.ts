@@ -160,7 +160,9 @@ export class MembershipPlansScreen {
       tryAgainButton: () => this.tryAgainButton()?.nativeElement,
       promoControl: () => this.promoLine()?.control(),
       clubSelect: () => this.clubSelect(),
+      controlsDrawn: () => this.cardRow().length === 0 || this.nearCards.pastFirstPaint(),
     },
+    this.afterPaint,
     this.injector,
   );
   /** The club field, built in idle moments. */

@@ -10,7 +10,15 @@ export interface FocusTargets {
   readonly tryAgainButton: () => HTMLElement | undefined;
   readonly promoControl: () => HTMLElement | undefined;
   readonly clubSelect: () => { focus(): void } | undefined;
+  /**
+   * The controls around the cards are drawn: they come in the frame after a load's first paint,
+   * which draws the cards alone.
+   */
+  readonly controlsDrawn: () => boolean;
 }
+
+/** How many frames the focus waits at most for the controls around the cards. */
+const RENDERS_FOR_CONTROLS = 3;
 
 /**
  * The focus across a reload: the busy indicator replaces the control that started it, so the
@@ -20,8 +28,14 @@ export class LoadFocus {
   /** Where the focus goes after the running load. */
   next: FocusAfterLoad = null;
 
+  /**
+   * @param targets The controls the focus may go to.
+   * @param afterPaint Resolves once the frame being drawn is painted.
+   * @param injector The screen's injector, for its render hooks.
+   */
   constructor(
     private readonly targets: FocusTargets,
+    private readonly afterPaint: () => Promise<void>,
     private readonly injector: Injector,
   ) {}
 
@@ -32,9 +46,18 @@ export class LoadFocus {
     if (!target) {
       return;
     }
-    const { loadFailed, tryAgainButton, promoControl, clubSelect } = this.targets;
+    this.focusOnceDrawn(target, RENDERS_FOR_CONTROLS);
+  }
+
+  private focusOnceDrawn(target: Exclude<FocusAfterLoad, null>, renders: number): void {
+    const { loadFailed, tryAgainButton, promoControl, clubSelect, controlsDrawn } = this.targets;
     afterNextRender(
       () => {
+        if (!loadFailed() && !controlsDrawn() && renders > 1) {
+          // The controls come with the render after this frame's paint.
+          void this.afterPaint().then(() => this.focusOnceDrawn(target, renders - 1));
+          return;
+        }
         if (target === 'retry') {
           // Failed again: the button is there for the next try. Loaded: the first control.
           const next = loadFailed() ? tryAgainButton() : promoControl();
