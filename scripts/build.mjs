@@ -129,7 +129,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     start: [START_MODULE],
     screens: MERGED_SCREENS,
     apart: START_SCREENS.filter((source) => !MERGED_SCREENS.includes(source)),
-    splitStart: true,
   });
   writeFileSync(statsFile, JSON.stringify(stats, null, 2));
   const entryImports = staticClosure(dir, [requiredChunkOf(stats, 'src/main.ts')]);

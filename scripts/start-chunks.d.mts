@@ -17,7 +17,6 @@ export interface MergedCode {
   start?: string[];
   screens?: string[];
   apart?: string[];
-  splitStart?: boolean;
 }
 export declare function mergedSets(
   dir: string,

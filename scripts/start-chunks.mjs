@@ -6,17 +6,11 @@
 // other start screens import too) one more. The other lazy chunks stay as the bundler split them,
 // importing from the merged ones.
 //
-// The start chunk is one file but for its largest piece (the framework's core): Chromium compiles
-// a script with a compile hint on one background thread as it streams in, and the first card
-// waits until the whole start code is compiled; two files are compiled side by side, each on a
-// thread of its own. index.html preloads the start chunk's imports, so that they are asked for
-// beside it rather than once it has arrived.
-//
 // The scripts are re-bundled with rolldown (the builder's own chunk optimiser), taking the
 // builder's output as its modules, so what a module exports and the order in which modules run
 // stay as the bundler wrote them. Each merged set is closed under static imports (everything a
 // member imports is in the set or an earlier one), so no two merged chunks import each other.
-import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { requiredChunkOf, staticClosure } from './dist-files.mjs';
@@ -64,15 +58,13 @@ function helperChunks(stats) {
  * no set: re-bundled, they join the entry script, which so imports nothing of the start chunk.
  * What the code of the screens `apart` imports stays out of the screens' sets: a screen kept
  * apart loads none of a merged screen's code (it would load the whole merged chunk for one
- * module it shares). With `splitStart`, the largest chunk of the start set and its static imports
- * form a set of their own, `framework`, which the rest of the start set imports and which imports
- * nothing of it.
+ * module it shares).
  */
 export function mergedSets(
   dir,
   entryScript,
   stats,
-  { entry = [], start = [], screens = [], apart = [], splitStart = false },
+  { entry = [], start = [], screens = [], apart = [] },
 ) {
   const sets = new Map();
   const withEntry = new Set(entry.flatMap((source) => chunksHolding(stats, source)));
@@ -85,9 +77,6 @@ export function mergedSets(
       sets.set(file, 'start');
     }
   }
-  if (splitStart) {
-    splitFramework(dir, sets, new Set(start.map((source) => requiredChunkOf(stats, source))));
-  }
   const keptApart = new Set(apart.flatMap((source) => screenCode(dir, stats, source)));
   screens.forEach((source, i) => {
     for (const file of screenCode(dir, stats, source)) {
@@ -97,29 +86,6 @@ export function mergedSets(
     }
   });
   return sets;
-}
-
-/**
- * Moves the largest chunk of the start set in `sets` (but for the start modules' own chunks,
- * `own`) with its static imports to a set of its own, `framework`: closed under static imports,
- * as the start set is, it imports nothing of the rest. Where that would take in a start module's
- * chunk or leave nothing behind, the start set stays whole.
- */
-function splitFramework(dir, sets, own) {
-  const size = (file) => statSync(join(dir, file)).size;
-  const pieces = [...sets.keys()].filter((file) => sets.get(file) === 'start' && !own.has(file));
-  if (!pieces.length) {
-    return;
-  }
-  const largest = pieces.reduce((a, b) => (size(b) > size(a) ? b : a));
-  const framework = [largest, ...staticClosure(dir, [largest])].filter((file) => sets.has(file));
-  const startLeft = [...sets.values()].filter((set) => set === 'start').length - framework.length;
-  if (framework.some((file) => own.has(file)) || startLeft === 0) {
-    return;
-  }
-  for (const file of framework) {
-    sets.set(file, 'framework');
-  }
 }
 
 /**
@@ -172,15 +138,15 @@ function mergedStats(stats, chunks, dir, { start, screens }) {
  * scripts (with the `start` modules' code) and each of `screens` merged, apart from the code of
  * the screens `apart`, the code of the `entry` modules in the entry script (see mergedSets);
  * writes the new scripts (and their source maps where the build has them), points index.html at
- * the new entry script with module preloads of the start chunk's static imports in place of the
- * builder's, and returns the stats of the new files. The entry script's bare imports of the bundler's runtime helpers are left out: they
+ * the new entry script without the builder's module preloads, and returns the stats of the new
+ * files. The entry script's bare imports of the bundler's runtime helpers are left out: they
  * only order definitions the entry script does not use, and would make it wait for the start
  * chunk, which holds the helpers.
  */
 export async function mergeStartChunks(
   dir,
   stats,
-  { entry = [], start = [], screens = [], apart = [], splitStart = false },
+  { entry = [], start = [], screens = [], apart = [] },
 ) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -188,7 +154,7 @@ export async function mergeStartChunks(
   if (!entryScript) {
     throw new Error(`no module script in ${indexFile}`);
   }
-  const sets = mergedSets(dir, entryScript, stats, { entry, start, screens, apart, splitStart });
+  const sets = mergedSets(dir, entryScript, stats, { entry, start, screens, apart });
   const helpers = helperChunks(stats);
   const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const withMaps = scripts.some((file) => existsSync(join(dir, `${file}.map`)));
@@ -267,19 +233,6 @@ export async function mergeStartChunks(
     }
   }
   const newEntry = chunks.find((chunk) => chunk.isEntry).fileName;
-  // Whatever the first screen, the start chunk comes first; what it imports is known only once
-  // it has arrived, unless the page names it.
-  const preloads = (chunks.find((chunk) => chunk.name === 'start')?.imports ?? [])
-    .filter((file) => file !== newEntry)
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
-  let page = html.replace(MODULE_PRELOAD, '').replace(entryScript, newEntry);
-  if (preloads) {
-    if (!page.includes('</head>')) {
-      throw new Error(`no </head> in ${indexFile} for the module preloads`);
-    }
-    page = page.replace('</head>', `${preloads}\n</head>`);
-  }
-  writeFileSync(indexFile, page);
+  writeFileSync(indexFile, html.replace(MODULE_PRELOAD, '').replace(entryScript, newEntry));
   return mergedStats(stats, chunks, dir, { start, screens });
 }

@@ -92,26 +92,6 @@ const LOADERS: Record<string, string> = {
   'chunk-S3.js': 'import{a}from"./chunk-A3.js";globalThis.ran.push("S");export const Screen="S"+a;',
 };
 
-/**
- * A build like LAZY_START whose start module imports a large framework chunk (F4, with the C4 it
- * imports) and a smaller one that imports it too (R4), as the router imports the core.
- */
-const SPLIT_START: Record<string, string> = {
-  'main-M4.js':
-    'globalThis.ran.push("main:M");' +
-    'export const started=import("./chunk-T4.js").then(m=>m.start());' +
-    'export const open=()=>import("./chunk-S4.js").then(m=>m.Screen);',
-  'chunk-T4.js':
-    'import{f}from"./chunk-F4.js";import{r}from"./chunk-R4.js";globalThis.ran.push("T");' +
-    'export const start=()=>"T"+f+r;',
-  'chunk-F4.js':
-    'import{c}from"./chunk-C4.js";globalThis.ran.push("F");' +
-    `export const f=c+1;/*${'framework '.repeat(20)}*/`,
-  'chunk-C4.js': 'globalThis.ran.push("C");export const c=10;',
-  'chunk-R4.js': 'import{f}from"./chunk-F4.js";globalThis.ran.push("R");export const r=f+1;',
-  'chunk-S4.js': 'import{f}from"./chunk-F4.js";globalThis.ran.push("S");export const Screen="S"+f;',
-};
-
 /** The bundler's stats of a small build: each chunk holds one source file of its own. */
 function statsFor(scripts: Record<string, string>, entries: Record<string, string>): BuildStats {
   const outputs: BuildStats['outputs'] = {};
@@ -310,52 +290,6 @@ describe('merging the start chunks', () => {
     const start = chunkNamed(merged, 'src/start.ts');
     expect(sourcesIn(merged, start)).toEqual(['src/chunk-A3.ts', 'src/chunk-T3.ts']);
     expect(staticClosure(dir, [start])).toContain(main);
-  });
-
-  test('splits the framework off the start chunk, preloaded beside it', async () => {
-    const stats = () =>
-      statsFor(SPLIT_START, {
-        'main-M4.js': 'src/main.ts',
-        'chunk-T4.js': 'src/start.ts',
-        'chunk-S4.js': 'src/screen.ts',
-      });
-    const before = await runLazy(builtFolder(SPLIT_START));
-    expect(before).toEqual(['main:M', 'C', 'F', 'R', 'T', 'started:T1112', 'S', 'screen:S11']);
-
-    const dir = builtFolder(SPLIT_START);
-    const merged = await mergeStartChunks(dir, stats(), {
-      start: ['src/start.ts'],
-      screens: ['src/screen.ts'],
-      splitStart: true,
-    });
-    expectSameRun(await runLazy(dir), before, SPLIT_START);
-
-    // Two start files: the largest chunk with what it imports, and the rest, which imports it;
-    // the framework imports nothing of the rest, and the page asks for it beside the entry script.
-    const start = chunkNamed(merged, 'src/start.ts');
-    expect(sourcesIn(merged, start)).toEqual(['src/chunk-R4.ts', 'src/chunk-T4.ts']);
-    const [framework, ...others] = staticClosure(dir, [start]);
-    expect(others).toEqual([]);
-    expect(sourcesIn(merged, framework)).toEqual(['src/chunk-C4.ts', 'src/chunk-F4.ts']);
-    expect(staticClosure(dir, [framework])).toEqual([]);
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(`<link rel="modulepreload" href="${framework}">\n</head>`);
-    expect(html.match(/modulepreload/g)).toHaveLength(1);
-    // The screen shares the framework with the start and holds only its own code.
-    expect(sourcesIn(merged, chunkNamed(merged, 'src/screen.ts'))).toEqual(['src/chunk-S4.ts']);
-
-    // Without the option, one start chunk.
-    const whole = builtFolder(SPLIT_START);
-    const kept = await mergeStartChunks(whole, stats(), {
-      start: ['src/start.ts'],
-      screens: ['src/screen.ts'],
-    });
-    expect(sourcesIn(kept, chunkNamed(kept, 'src/start.ts'))).toEqual([
-      'src/chunk-C4.ts',
-      'src/chunk-F4.ts',
-      'src/chunk-R4.ts',
-      'src/chunk-T4.ts',
-    ]);
   });
 
   test('refuses a build with a script the entry script never reaches', async () => {
