@@ -22,9 +22,10 @@ export class NearCards {
    */
   private readonly reach = signal(NEAR_CARD_STAGES[0]);
   /**
-   * The first paint of a load is over: what lies around the shown card (its add-ons, the club's
-   * look-alike, SELECT PLAN) is drawn from the next frame on, so the first paint draws the card
-   * alone; what comes in later has its box held or lies beside the card, so nothing moves.
+   * The first paint of a load is over: what lies around the shown card (the promo line, the
+   * club's look-alike, its add-ons, SELECT PLAN) is drawn from the next frame on, so the first
+   * paint draws the card alone; what comes in later has its box held or lies beside the card, so
+   * nothing moves.
    */
   readonly pastFirstPaint = computed(() => this.reach() > NEAR_CARD_STAGES[0]);
 

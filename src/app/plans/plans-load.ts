@@ -18,7 +18,7 @@ export interface FocusTargets {
 }
 
 /** How many frames the focus waits at most for the controls around the cards. */
-const RENDERS_FOR_CONTROLS = 3;
+const FRAMES_FOR_CONTROLS = 3;
 
 /**
  * The focus across a reload: the busy indicator replaces the control that started it, so the
@@ -46,16 +46,16 @@ export class LoadFocus {
     if (!target) {
       return;
     }
-    this.focusOnceDrawn(target, RENDERS_FOR_CONTROLS);
+    this.focusOnceDrawn(target, FRAMES_FOR_CONTROLS);
   }
 
-  private focusOnceDrawn(target: Exclude<FocusAfterLoad, null>, renders: number): void {
+  private focusOnceDrawn(target: Exclude<FocusAfterLoad, null>, frames: number): void {
     const { loadFailed, tryAgainButton, promoControl, clubSelect, controlsDrawn } = this.targets;
     afterNextRender(
       () => {
-        if (!loadFailed() && !controlsDrawn() && renders > 1) {
+        if (!loadFailed() && !controlsDrawn() && frames > 1) {
           // The controls come with the render after this frame's paint.
-          void this.afterPaint().then(() => this.focusOnceDrawn(target, renders - 1));
+          void this.afterPaint().then(() => this.focusOnceDrawn(target, frames - 1));
           return;
         }
         if (target === 'retry') {
